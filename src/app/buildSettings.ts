@@ -1,0 +1,42 @@
+/** The build settings: addresses and service identities, fixed when the app is built. */
+export interface BuildSettings {
+  appServerBaseUrl: string;
+  otaServerBaseUrl: string;
+  pushAppId: string;
+  pushSenderId: string;
+  learnMoreUrl: string;
+  aboutUrl: string;
+  privacyPolicyUrl: string;
+  clipStoreAccessKeyId: string;
+  clipStoreSecretKey: string;
+  clipStoreRegion: string;
+  clipStoreEndpoint: string;
+  pushChannelUrl: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const variables: Record<keyof BuildSettings, string> = {
+  appServerBaseUrl: "VITE_APP_SERVER_BASE_URL",
+  otaServerBaseUrl: "VITE_OTA_SERVER_BASE_URL",
+  pushAppId: "VITE_PUSH_APP_ID",
+  pushSenderId: "VITE_PUSH_SENDER_ID",
+  learnMoreUrl: "VITE_LEARN_MORE_URL",
+  aboutUrl: "VITE_ABOUT_URL",
+  privacyPolicyUrl: "VITE_PRIVACY_POLICY_URL",
+  clipStoreAccessKeyId: "VITE_CLIP_STORE_ACCESS_KEY_ID",
+  clipStoreSecretKey: "VITE_CLIP_STORE_SECRET_KEY",
+  clipStoreRegion: "VITE_CLIP_STORE_REGION",
+  clipStoreEndpoint: "VITE_CLIP_STORE_ENDPOINT",
+  pushChannelUrl: "VITE_PUSH_CHANNEL_URL",
+};
+
+/** Reads the settings from the build's environment; a setting that is not given is empty. */
+export function readBuildSettings(env: Env): BuildSettings {
+  const settings = {} as BuildSettings;
+  for (const [name, variable] of Object.entries(variables) as [keyof BuildSettings, string][]) {
+    const value = env[variable];
+    settings[name] = typeof value === "string" ? value : "";
+  }
+  return settings;
+}

@@ -1,0 +1,66 @@
+import { reactive } from "@vue/reactivity";
+
+/** The shared app state: one in-memory record for a run of the app, owned by no screen. */
+export interface AppState {
+  /** The current page flag. */
+  flagNew: string;
+  /** A dialog is open that the back key must leave alone. */
+  alertPresent: boolean;
+  strUserId: string;
+  strParentId: string;
+  strMacId: string;
+  /** The stored passcode hash; empty when none is set. */
+  passCode: string;
+  childUser: boolean;
+  sensorCount: boolean;
+  SensorRoute: string;
+  profileRoute: string;
+  homeName: boolean;
+  homeNameForsensor: string;
+  /** The screen that a correct passcode leads to. */
+  passcodepage: string;
+  enteredPhoneNumberPage: boolean;
+  enteredHomeName: boolean;
+  enteredLogoutPage: boolean;
+  enteredPasscodePage: boolean;
+  /** The app server's base address. */
+  url: string;
+  contactName: string;
+  PhoneNumber: string;
+  emailId: string;
+  mobileNumber: string;
+  newpassCode: string;
+  comPasscode: string;
+  /** The exit confirmation, opened by the side menu's "Exit". */
+  showConfirmationPopup: () => void;
+}
+
+export function createAppState(url: string): AppState {
+  return reactive<AppState>({
+    flagNew: "",
+    alertPresent: false,
+    strUserId: "",
+    strParentId: "",
+    strMacId: "",
+    passCode: "",
+    childUser: false,
+    sensorCount: false,
+    SensorRoute: "",
+    profileRoute: "",
+    homeName: false,
+    homeNameForsensor: "",
+    passcodepage: "",
+    enteredPhoneNumberPage: false,
+    enteredHomeName: false,
+    enteredLogoutPage: false,
+    enteredPasscodePage: false,
+    url,
+    contactName: "",
+    PhoneNumber: "",
+    emailId: "",
+    mobileNumber: "",
+    newpassCode: "",
+    comPasscode: "",
+    showConfirmationPopup: () => {},
+  }) as AppState;
+}

@@ -1,0 +1,139 @@
+// The app's view of the platform. Screens and services reach the device only through these
+// small interfaces, so the same code runs in a mobile browser, in Node tests and in a native shell.
+// No operation here rejects: failures come back as values.
+
+/** A value bound to a "?" placeholder. */
+export type SqlValue = string | number | null;
+
+/** One result row, by column name. */
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/** Rows of each statement of a batch, in the order given, or the engine's error text. */
+export type SqlBatchResult = { ok: true; results: SqlRow[][] } | { ok: false; error: string };
+
+export interface SqlDriver {
+  /**
+   * Runs the statements in one transaction, all or nothing. Batches run strictly one after another
+   * in the order in which they were handed in.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;
+}
+
+/** Synchronous key-value store of texts, kept across runs. */
+export interface SettingsStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+/** Protected storage for secrets (access token, camera passwords). Values are never kept in clear. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export type HttpResponse =
+  | { ok: true; status: number; body: string }
+  | { ok: false; reason: "network" | "timeout"; message: string };
+
+export interface HttpTransport {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DeviceEvents {
+  onReady(listener: () => void): Unsubscribe;
+  onPause(listener: () => void): Unsubscribe;
+  onResume(listener: () => void): Unsubscribe;
+  onBackButton(listener: () => void): Unsubscribe;
+  /** Closes the app. */
+  exitApp(): void;
+}
+
+export interface AppInfo {
+  getVersion(): Promise<string>;
+}
+
+export interface SystemBrowser {
+  open(url: string): void;
+}
+
+export interface NetworkInfo {
+  /** The connection type; "none" when the phone has no network. */
+  connectionType(): string;
+}
+
+export interface PushNotice {
+  message: string;
+  /** true when the app was in the foreground when the notice arrived. */
+  foreground: boolean;
+}
+
+export interface PushClient {
+  init(options: { appId: string; senderId: string }): void;
+  onRegistration(listener: (registrationId: string) => void): Unsubscribe;
+  onNotification(listener: (notice: PushNotice) => void): Unsubscribe;
+  onError(listener: (message: string) => void): Unsubscribe;
+}
+
+export interface NativeDialogs {
+  alert(message: string, title: string, buttonLabel: string): Promise<void>;
+}
+
+export interface GoogleSignIn {
+  trySilentLogin(): Promise<{ signedIn: boolean }>;
+  logout(): Promise<void>;
+  disconnect(): Promise<void>;
+}
+
+export interface PickedContact {
+  name: string;
+  phoneNumbers: string[];
+  emails: string[];
+}
+
+export interface ContactPicker {
+  pick(): Promise<{ ok: true; contact: PickedContact } | { ok: false; error: string }>;
+}
+
+export interface DeviceInfo {
+  platform(): string;
+}
+
+export type ObjectStoreResult = { ok: true; bytes: Uint8Array } | { ok: false; error: string };
+
+export interface ObjectStore {
+  getObject(bucket: string, key: string): Promise<ObjectStoreResult>;
+}
+
+/** Everything a screen may reach of the platform. */
+export interface Platform {
+  sql: SqlDriver;
+  settings: SettingsStore;
+  credentials: CredentialStore;
+  http: HttpTransport;
+  device: DeviceEvents;
+  appInfo: AppInfo;
+  browser: SystemBrowser;
+  network: NetworkInfo;
+  push: PushClient;
+  dialogs: NativeDialogs;
+  googleSignIn: GoogleSignIn;
+  contacts: ContactPicker;
+  deviceInfo: DeviceInfo;
+  objectStore: ObjectStore;
+}

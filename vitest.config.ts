@@ -1,0 +1,9 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["test/unit/**/*.test.ts", "server/**/*.test.ts"],
+    environment: "node",
+    pool: "threads",
+  },
+});
