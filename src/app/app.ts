@@ -1,0 +1,81 @@
+import type { Platform } from "../platform/ports";
+import type { BuildSettings } from "./buildSettings";
+import type { AppContext, ScreenFactory } from "./context";
+import { googleSignInController } from "./controllers/googleSignInController";
+import { sideMenuController } from "./controllers/sideMenuController";
+import { APIInterceptor } from "./interceptor/APIInterceptor";
+import type { ScreenName } from "./screens";
+import { callAPIServices } from "./services/callAPIServices";
+import { createDbServices } from "./services/DbServices";
+import { createFeedback, type AlertPresenter } from "./services/feedback";
+import { createLifetime } from "./services/lifetime";
+import { installNavigation } from "./services/navigation";
+import { createNotices } from "./services/notices";
+import { createScreenHost, type MenuControl } from "./services/screenHost";
+import { setPageFlagService } from "./services/setPageFlagService";
+import { createAppState } from "./state";
+
+/** The screens and the controller that runs each. */
+export const screenRegistry: Partial<Record<ScreenName, ScreenFactory>> = {
+  googleSignIn: googleSignInController,
+};
+
+/** What the view layer lends the app: the controls kit's alert and side menu. */
+export interface ViewPresenters {
+  alerts: AlertPresenter;
+  menu: MenuControl;
+}
+
+/** Builds the app's services around a platform. Nothing is shown until `start`. */
+export function createKestrixApp(platform: Platform, build: BuildSettings, view: ViewPresenters) {
+  const appLifetime = createLifetime();
+  const state = createAppState(build.appServerBaseUrl);
+  const hook = APIInterceptor(platform.credentials, platform.settings);
+  const context: AppContext = {
+    state,
+    platform,
+    settings: platform.settings,
+    build,
+    db: createDbServices(platform.sql),
+    api: callAPIServices({ http: platform.http, hook, baseUrl: build.appServerBaseUrl }),
+    feedback: createFeedback(view.alerts),
+    screens: createScreenHost({ registry: screenRegistry, context: () => context, menu: view.menu }),
+    pageFlag: setPageFlagService(state),
+    menu: view.menu,
+    notices: createNotices(platform.settings, appLifetime),
+    appLifetime,
+  };
+  const sideMenu = sideMenuController({
+    state,
+    settings: platform.settings,
+    screens: context.screens,
+    browser: platform.browser,
+    links: build,
+    lifetime: appLifetime,
+  });
+
+  return {
+    context,
+    sideMenu,
+    /** Device ready: the first screen, then the app version. */
+    start() {
+      context.screens.showScreen("googleSignIn");
+      void platform.appInfo.getVersion().then((version) => platform.settings.set("AppVersion", version));
+    },
+    /** The controls kit is ready: the back key and the pause and resume rules. */
+    installNavigation() {
+      appLifetime.own(
+        installNavigation({
+          device: platform.device,
+          settings: platform.settings,
+          state,
+          screens: context.screens,
+          feedback: context.feedback,
+          runFirmwareChecks: () => {},
+        }),
+      );
+    },
+  };
+}
+
+export type KestrixApp = ReturnType<typeof createKestrixApp>;

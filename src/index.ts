@@ -1,0 +1,34 @@
+import { IonicVue } from "@ionic/vue";
+import { createApp } from "vue";
+import { createKestrixApp } from "./app/app";
+import { readBuildSettings } from "./app/buildSettings";
+import { createWebPlatform } from "./platform/web";
+import AppShell from "./view/AppShell.vue";
+import { ionicAlerts, ionicMenu } from "./view/presenters";
+import "./view/styles";
+
+const build = readBuildSettings(import.meta.env);
+const menuId = "side-menu";
+const menu = ionicMenu(menuId);
+let vueApp: ReturnType<typeof createApp> | undefined;
+
+const platform = createWebPlatform({
+  pushChannelUrl: build.pushChannelUrl,
+  appVersion: __APP_VERSION__,
+  onExit: () => vueApp?.unmount(),
+});
+
+platform.device.onReady(() => {
+  const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
+  vueApp = createApp(AppShell, {
+    app,
+    menuId,
+    onMenuOpening: menu.opening,
+    onMenuOpened: menu.opened,
+  });
+  // The back key is ours alone: the kit's own handling stays off.
+  vueApp.use(IonicVue, { hardwareBackButton: false, animated: !navigator.webdriver });
+  vueApp.mount("#app");
+  app.start();
+  app.installNavigation();
+});

@@ -1,0 +1,8 @@
+import type { Component } from "vue";
+import type { ScreenName } from "../app/screens";
+import GoogleSignIn from "./screens/GoogleSignIn.vue";
+
+/** The view that draws each screen; its controller comes from the screen host. */
+export const screenViews: Partial<Record<ScreenName, Component>> = {
+  googleSignIn: GoogleSignIn,
+};
