@@ -18,6 +18,14 @@ const platform = createWebPlatform({
   onExit: () => vueApp?.unmount(),
 });
 
+// In the browser the "native" alert is the controls kit's alert.
+platform.dialogs = {
+  alert: (message, title, buttonLabel) =>
+    new Promise((resolve) =>
+      ionicAlerts.present({ header: title, message, buttons: [{ text: buttonLabel, handler: () => resolve() }] }),
+    ),
+};
+
 platform.device.onReady(() => {
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
   vueApp = createApp(AppShell, {

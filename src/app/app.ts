@@ -1,7 +1,9 @@
 import type { Platform } from "../platform/ports";
 import type { BuildSettings } from "./buildSettings";
 import type { AppContext, ScreenFactory } from "./context";
+import { googleSignInAfterMacIdController } from "./controllers/googleSignInAfterMacIdController";
 import { googleSignInController } from "./controllers/googleSignInController";
+import { logoutController } from "./controllers/logoutController";
 import { sideMenuController } from "./controllers/sideMenuController";
 import { APIInterceptor } from "./interceptor/APIInterceptor";
 import type { ScreenName } from "./screens";
@@ -10,6 +12,7 @@ import { createDbServices } from "./services/DbServices";
 import { createFeedback, type AlertPresenter } from "./services/feedback";
 import { createLifetime } from "./services/lifetime";
 import { installNavigation } from "./services/navigation";
+import { startPush } from "./services/push";
 import { createNotices } from "./services/notices";
 import { createScreenHost, type MenuControl } from "./services/screenHost";
 import { setPageFlagService } from "./services/setPageFlagService";
@@ -18,6 +21,8 @@ import { createAppState } from "./state";
 /** The screens and the controller that runs each. */
 export const screenRegistry: Partial<Record<ScreenName, ScreenFactory>> = {
   googleSignIn: googleSignInController,
+  googleSignInAfterMacId: googleSignInAfterMacIdController,
+  logout: logoutController,
 };
 
 /** What the view layer lends the app: the controls kit's alert and side menu. */
@@ -57,9 +62,17 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
   return {
     context,
     sideMenu,
-    /** Device ready: the first screen, then the app version. */
+    /** Device ready: the first screen, the push client, then the app version. */
     start() {
       context.screens.showScreen("googleSignIn");
+      startPush({
+        push: platform.push,
+        device: platform.device,
+        settings: platform.settings,
+        dialogs: platform.dialogs,
+        appId: build.pushAppId,
+        senderId: build.pushSenderId,
+      });
       void platform.appInfo.getVersion().then((version) => platform.settings.set("AppVersion", version));
     },
     /** The controls kit is ready: the back key and the pause and resume rules. */

@@ -13,8 +13,8 @@ export interface AppState {
   passCode: string;
   childUser: boolean;
   sensorCount: boolean;
-  SensorRoute: string;
-  profileRoute: string;
+  SensorRoute: boolean;
+  profileRoute: boolean;
   homeName: boolean;
   homeNameForsensor: string;
   /** The screen that a correct passcode leads to. */
@@ -45,8 +45,8 @@ export function createAppState(url: string): AppState {
     passCode: "",
     childUser: false,
     sensorCount: false,
-    SensorRoute: "",
-    profileRoute: "",
+    SensorRoute: false,
+    profileRoute: false,
     homeName: false,
     homeNameForsensor: "",
     passcodepage: "",

@@ -84,7 +84,8 @@ export interface PushNotice {
 }
 
 export interface PushClient {
-  init(options: { appId: string; senderId: string }): void;
+  /** `sound: false` switches the client's own notification sound off; leaving it out keeps the setting. */
+  init(options: { appId: string; senderId: string; sound?: boolean }): void;
   onRegistration(listener: (registrationId: string) => void): Unsubscribe;
   onNotification(listener: (notice: PushNotice) => void): Unsubscribe;
   onError(listener: (message: string) => void): Unsubscribe;

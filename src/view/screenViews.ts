@@ -1,8 +1,12 @@
 import type { Component } from "vue";
 import type { ScreenName } from "../app/screens";
 import GoogleSignIn from "./screens/GoogleSignIn.vue";
+import GoogleSignInAfterMacId from "./screens/GoogleSignInAfterMacId.vue";
+import Logout from "./screens/Logout.vue";
 
 /** The view that draws each screen; its controller comes from the screen host. */
 export const screenViews: Partial<Record<ScreenName, Component>> = {
   googleSignIn: GoogleSignIn,
+  googleSignInAfterMacId: GoogleSignInAfterMacId,
+  logout: Logout,
 };

@@ -1,13 +1,63 @@
+import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../context";
+import type { SignInFields } from "../rules/signInFields";
 import { DBQueries } from "../services/DBQueries";
+import { firstLoad } from "../services/firstLoad";
+import type { Lifetime } from "../services/lifetime";
 import { reportPageFlag } from "../services/setPageFlagService";
+import { registerAndImport, signInWithgoogle } from "../services/signIn";
+import { macIdBlock } from "./macIdBlock";
 
-/** The sign-in screen: the first screen of every start. */
-export function googleSignInController(ctx: AppContext) {
+export const termsMessageMs = 1000;
+
+/** The sign-in screen: the first screen of every start, with hub registration above the sign-in. */
+export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
+  const state = reactive({
+    fields: { email: "", firstName: "", lastName: "" } as SignInFields,
+    termsAccepted: false,
+    termsMessageVisible: false,
+  });
+
+  /** The terms must be accepted first; otherwise the red message shows for a second. */
+  function termsAccepted(): boolean {
+    if (state.termsAccepted) return true;
+    state.termsMessageVisible = true;
+    lifetime.setTimeout(() => (state.termsMessageVisible = false), termsMessageMs);
+    return false;
+  }
+
+  const macId = macIdBlock(ctx, termsAccepted);
+
   return {
+    state,
+    macId,
     init() {
+      ctx.state.childUser = false;
+      ctx.state.sensorCount = false;
+      ctx.state.passcodepage = "googleSignIn";
       reportPageFlag(ctx.pageFlag, "firstpage");
       void DBQueries(ctx.db);
+      void firstLoad(ctx);
+    },
+    acceptTerms() {
+      state.termsAccepted = true;
+    },
+    openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
+    openPrivacyPolicy: () => ctx.platform.browser.open(ctx.build.privacyPolicyUrl),
+
+    /** "Signin". */
+    async googleSignInFirst() {
+      if (!termsAccepted()) return;
+      const outcome = await signInWithgoogle(ctx, { ...state.fields });
+      if (outcome.kind === "success") {
+        await registerAndImport(ctx);
+      } else if (outcome.kind === "fail") {
+        await ctx.feedback.information("User is not registered with ORVEN", "Ok");
+        ctx.screens.showScreen("googleSignIn");
+      } else if (outcome.kind === "configFail") {
+        void ctx.feedback.information("Something missing in configuration", "Done");
+        ctx.screens.showScreen("googleSignIn");
+      }
     },
   };
 }

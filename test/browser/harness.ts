@@ -1,0 +1,73 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { startDevServer } from "../../server/devServer";
+
+export interface Journey {
+  /** The development server's address, e.g. http://127.0.0.1:43123 */
+  url: string;
+  browser: Browser;
+  /** A fresh phone-sized browser profile with the app opened. */
+  openApp(options?: { context?: BrowserContext }): Promise<Page>;
+  newContext(): Promise<BrowserContext>;
+  /** The control API of the development server. */
+  sim(path: string, body?: unknown): Promise<unknown>;
+}
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Starts a development server and a Chromium for the journeys of one file. */
+export function useJourney(): Journey {
+  let server: Awaited<ReturnType<typeof startDevServer>> | undefined;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, fresh: true });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-sync"],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const journey: Journey = {
+    get url() {
+      return server!.url;
+    },
+    get browser() {
+      return browser!;
+    },
+    newContext: () => browser!.newContext({ ...phone, baseURL: server!.url }),
+    async openApp(options = {}) {
+      const context = options.context ?? (await journey.newContext());
+      const page = await context.newPage();
+      page.on("pageerror", (error) => console.error("page error:", error.message));
+      await page.goto("/");
+      await page.locator("[data-screen]").first().waitFor();
+      return page;
+    },
+    async sim(path, body) {
+      const response = await fetch(server!.url + "/sim/api/" + path, {
+        method: body === undefined ? "GET" : "POST",
+        headers: { "Content-Type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return response.json();
+    },
+  };
+  return journey;
+}
+
+/** The device's back key, as a native wrapper reports it. */
+export const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+
+export const appState = (page: Page) => page.evaluate(() => document.documentElement.dataset.appState ?? "");
