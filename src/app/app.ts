@@ -1,3 +1,4 @@
+// The app's assembly. New here? Read CONTRIBUTING.md first (house rules, tests, code shape).
 import type { Platform } from "../platform/ports";
 import type { BuildSettings } from "./buildSettings";
 import type { AppContext, ScreenFactory } from "./context";
