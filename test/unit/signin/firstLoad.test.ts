@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { firstLoad } from "../../../src/app/services/firstLoad";
+import { appFakeTimers, settle } from "../../fakes/testApp";
+import { childRow, homeRow, ownerRow, passcodeRow, profileRow, sensorRow, signInApp } from "./fixtures";
+
+describe("first-load routing", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["no user row", [], [], ""],
+    ["a child user with passcode", [childRow, passcodeRow], ["passcode"], "dashboard"],
+    ["an owner with passcode, no home name", [ownerRow, passcodeRow], ["homeName"], "homeName"],
+    ["an owner with an empty home name row", [ownerRow, passcodeRow, "INSERT INTO HOMEDETAILS (homeName) VALUES ('')"], ["homeName"], "homeName"],
+    ["an owner with home, sensors and profiles", [ownerRow, passcodeRow, homeRow, sensorRow, profileRow], ["passcode"], "dashboard"],
+    ["an owner with home and sensors, no profiles", [ownerRow, passcodeRow, homeRow, sensorRow], ["passcode"], "reviewSensors"],
+    ["an owner with home, no sensors", [ownerRow, passcodeRow, homeRow], ["passcode"], "reviewSensors"],
+  ])("%s", async (_case, rows, screens, after) => {
+    const { ctx, sql, shown, fakes } = await signInApp();
+    fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
+    for (const row of rows) await sql(row);
+    await firstLoad(ctx);
+    expect(shown).toEqual(screens);
+    expect(ctx.state.passcodepage).toBe(after);
+  });
+
+  it("registers the owner's phone for alerts without waiting, and fills the shared state", async () => {
+    const { ctx, sql, fakes } = await signInApp();
+    fakes.settings.set("globalPushRegId", "push-1");
+    for (const row of [ownerRow, passcodeRow, homeRow, sensorRow]) await sql(row);
+    await firstLoad(ctx);
+    expect(fakes.http.pending.map((request) => request.url)).toEqual(["https://app.test/appApi/actionAddDeviceToken"]);
+    expect(JSON.parse(fakes.http.pending[0]?.body ?? "")).toEqual({ userId: "7", deviceFlag: 1, deviceToken: "push-1" });
+    expect(ctx.state).toMatchObject({
+      strUserId: "7",
+      strParentId: "7",
+      strMacId: "00:1a:2b:3c:4d:5e",
+      passCode: "pbkdf2-sha256$1$AAAA$BBBB",
+      homeName: true,
+      homeNameForsensor: "Lakeside",
+      sensorCount: true,
+      SensorRoute: true,
+      profileRoute: false,
+    });
+    expect(fakes.settings.get("userId")).toBe("7");
+  });
+
+  it("keeps the last user row when there are several", async () => {
+    const { ctx, sql } = await signInApp();
+    await sql(ownerRow);
+    await sql(childRow);
+    await firstLoad(ctx);
+    expect([ctx.state.strUserId, ctx.state.strParentId]).toEqual(["8", "7"]);
+  });
+
+  it("waits for the push id, checking every 500 ms, even after the screen is left", async () => {
+    const { ctx, sql, shown, fakes } = await signInApp();
+    await sql(ownerRow);
+    ctx.screens.showScreen("googleSignIn");
+    await settle();
+    shown.length = 0;
+    ctx.screens.showScreen("logout");
+    vi.advanceTimersByTime(3000);
+    expect(shown).toEqual(["logout"]);
+    fakes.settings.set("globalPushRegId", "push-1");
+    vi.advanceTimersByTime(499);
+    expect(shown).toEqual(["logout"]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual(["logout", "phoneNumber"]);
+    vi.advanceTimersByTime(5000);
+    expect(shown).toEqual(["logout", "phoneNumber"]);
+  });
+
+  it("stops on the sign-in screen when the user table is missing", async () => {
+    const { ctx, sql, shown } = await signInApp();
+    await sql("DROP TABLE UserDetails");
+    await firstLoad(ctx);
+    expect(shown).toEqual([]);
+  });
+});
