@@ -46,8 +46,7 @@ export interface HttpRequest {
 }
 
 export type HttpResponse =
-  | { ok: true; status: number; body: string }
-  | { ok: false; reason: "network" | "timeout"; message: string };
+  { ok: true; status: number; body: string } | { ok: false; reason: "network" | "timeout"; message: string };
 
 export interface HttpTransport {
   request(request: HttpRequest): Promise<HttpResponse>;
