@@ -88,8 +88,6 @@ export interface PushClient {
   onRegistration(listener: (registrationId: string) => void): Unsubscribe;
   onNotification(listener: (notice: PushNotice) => void): Unsubscribe;
   onError(listener: (message: string) => void): Unsubscribe;
-  /** Switches the client's own notification sound on or off; the client keeps the choice across runs. */
-  setNotificationSound(enabled: boolean): void;
 }
 
 export interface NativeDialogs {
