@@ -1,0 +1,94 @@
+import type { PushClient, PushNotice } from "../ports";
+import { installationId } from "./installationId";
+import { createListeners } from "./listeners";
+import type { TextStorage } from "./textStorage";
+
+/** The part of an EventSource the client listens to: "open", "error" and "message". */
+export interface PushChannel {
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void;
+}
+
+export interface EventSourcePushOptions {
+  /** The push channel; the installation id is added as the query parameter `id`. */
+  channelUrl: string;
+  storage?: () => TextStorage;
+  openChannel?: (url: string) => PushChannel;
+  inForeground?: () => boolean;
+}
+
+// The client's own storage keys, apart from the app's settings.
+export const installationIdKey = "kestrix.push.installationId";
+export const soundKey = "kestrix.push.sound";
+
+/** The text of a notice: the `body` of a JSON object, or undefined for anything else. */
+function noticeBody(data: unknown): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(String(data));
+    const body = (parsed as { body?: unknown } | null)?.body;
+    return typeof body === "string" ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function channelAddress(channelUrl: string, id: string): string {
+  return `${channelUrl}${channelUrl.includes("?") ? "&" : "?"}id=${encodeURIComponent(id)}`;
+}
+
+/**
+ * Push notices over a server-sent event stream. The installation id is made on the first start,
+ * kept in the client's own storage, and reported to every registration listener, including those
+ * that register after `init`.
+ */
+export function createEventSourcePushClient(options: EventSourcePushOptions): PushClient {
+  const storage = options.storage ?? (() => window.localStorage);
+  const openChannel = options.openChannel ?? ((url: string) => new EventSource(url));
+  const inForeground = options.inForeground ?? (() => document.visibilityState === "visible");
+  const registration = createListeners<[string]>();
+  const notification = createListeners<[PushNotice]>();
+  const failure = createListeners<[string]>();
+  let id: string | undefined;
+  let unreachable = false;
+
+  function keepSound(on: boolean): void {
+    try {
+      storage().setItem(soundKey, on ? "on" : "off");
+    } catch {
+      // Storage refused: the sound stays as it was.
+    }
+  }
+
+  function listen(channel: PushChannel): void {
+    channel.addEventListener("open", () => (unreachable = false));
+    channel.addEventListener("error", () => {
+      if (unreachable) return;
+      unreachable = true;
+      failure.fire("The push channel cannot be reached.");
+    });
+    channel.addEventListener("message", (event: MessageEvent) => {
+      const body = noticeBody(event.data);
+      if (body !== undefined) notification.fire({ message: body, foreground: inForeground() });
+    });
+  }
+
+  return {
+    init({ sound }) {
+      if (id !== undefined) return;
+      if (sound !== undefined) keepSound(sound);
+      id = installationId(storage, installationIdKey);
+      try {
+        listen(openChannel(channelAddress(options.channelUrl, id)));
+      } catch (error) {
+        failure.fire(`The push channel could not be opened: ${String(error)}`);
+      }
+      registration.fire(id);
+    },
+    onRegistration(listener) {
+      const unsubscribe = registration.add(listener);
+      if (id !== undefined) listener(id);
+      return unsubscribe;
+    },
+    onNotification: notification.add,
+    onError: failure.add,
+  };
+}

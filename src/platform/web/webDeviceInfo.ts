@@ -1,0 +1,5 @@
+import type { DeviceInfo } from "../ports";
+
+export function createWebDeviceInfo(): DeviceInfo {
+  return { platform: () => "browser" };
+}

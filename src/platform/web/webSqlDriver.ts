@@ -1,0 +1,66 @@
+import type { SqlBatchResult, SqlDriver, SqlStatement } from "../ports";
+import type { SqlBatchReply, SqlBatchRequest } from "./sqlWorkerProtocol";
+
+type Settle = (result: SqlBatchResult) => void;
+
+function startWorker(): Worker {
+  return new Worker(new URL("./sqlWorker.ts", import.meta.url), { type: "module" });
+}
+
+/**
+ * The local database, kept by a worker of its own. The worker is started by the first batch and
+ * runs the batches in the order they are handed in here.
+ */
+export function createWebSqlDriver(): SqlDriver {
+  const waiting = new Map<number, Settle>();
+  let worker: Worker | undefined;
+  let stopped: string | undefined;
+  let lastId = 0;
+
+  function stop(reason: string): void {
+    stopped = reason;
+    for (const settle of waiting.values()) settle({ ok: false, error: reason });
+    waiting.clear();
+  }
+
+  function connect(): Worker | undefined {
+    if (stopped) return undefined;
+    if (worker) return worker;
+    try {
+      worker = startWorker();
+    } catch (error) {
+      stop(`The local database could not be started: ${String(error)}`);
+      return undefined;
+    }
+    worker.onmessage = ({ data }: MessageEvent<SqlBatchReply>) => {
+      waiting.get(data.id)?.(data.result);
+      waiting.delete(data.id);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      stop(`The local database stopped: ${event.message || "the worker could not be loaded"}`);
+    };
+    return worker;
+  }
+
+  return {
+    transaction(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
+      const target = connect();
+      if (!target)
+        return Promise.resolve({ ok: false, error: stopped ?? "The local database is not running." });
+      const request: SqlBatchRequest = { id: ++lastId, statements: [...statements] };
+      return new Promise((settle) => {
+        waiting.set(request.id, settle);
+        try {
+          target.postMessage(request);
+        } catch (error) {
+          waiting.delete(request.id);
+          settle({
+            ok: false,
+            error: `The statements could not be handed to the database: ${String(error)}`,
+          });
+        }
+      });
+    },
+  };
+}
