@@ -2,6 +2,7 @@
 import type { Platform } from "../platform/ports";
 import type { BuildSettings } from "./buildSettings";
 import type { AppContext, ScreenFactory } from "./context";
+import { commanController } from "./controllers/commanController";
 import { googleSignInAfterMacIdController } from "./controllers/googleSignInAfterMacIdController";
 import { googleSignInController } from "./controllers/googleSignInController";
 import { logoutController } from "./controllers/logoutController";
@@ -11,6 +12,7 @@ import type { ScreenName } from "./screens";
 import { callAPIServices } from "./services/callAPIServices";
 import { createDbServices } from "./services/DbServices";
 import { createFeedback, type AlertPresenter } from "./services/feedback";
+import { runFirmwareChecks } from "./services/firmwareChecks";
 import { createLifetime } from "./services/lifetime";
 import { installNavigation } from "./services/navigation";
 import { startPush } from "./services/push";
@@ -63,8 +65,9 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
   return {
     context,
     sideMenu,
-    /** Device ready: the first screen, the push client, then the app version. */
+    /** Device ready: the connectivity watch and the first screen, the push client, then the app version. */
     start() {
+      commanController(context);
       context.screens.showScreen("googleSignIn");
       startPush({
         push: platform.push,
@@ -85,7 +88,7 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
           state,
           screens: context.screens,
           feedback: context.feedback,
-          runFirmwareChecks: () => {},
+          runFirmwareChecks: () => runFirmwareChecks(context),
         }),
       );
     },
