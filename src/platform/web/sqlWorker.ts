@@ -12,11 +12,16 @@ type Opened = { ok: true; db: Database } | { ok: false; error: string };
 async function openDatabase(): Promise<Opened> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory });
+    // Without preserveOnInitFailure a failed start (e.g. another tab holds the file) would try to
+    // delete the stored database.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: poolDirectory,
+      preserveOnInitFailure: true,
+    });
     return { ok: true, db: new pool.OpfsSAHPoolDb(databaseFile) };
   } catch (error) {
     console.warn(
-      "The local database is kept in memory for this run only: the browser offers no private file storage.",
+      "The local database is kept in memory for this run only: its file could not be opened.",
       engineMessage(error),
     );
     return { ok: true, db: new sqlite3.oo1.DB(":memory:") };
