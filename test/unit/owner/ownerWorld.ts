@@ -1,0 +1,68 @@
+import { vi } from "vitest";
+import type { ScreenName } from "../../../src/app/screens";
+import { DBQueries } from "../../../src/app/services/DBQueries";
+import { createLifetime } from "../../../src/app/services/lifetime";
+import type { HttpRequest, HttpResponse } from "../../../src/platform/ports";
+import { httpReply } from "../../fakes/fakeHttp";
+import type { MemorySettingsStore } from "../../fakes/memorySettingsStore";
+import type { MemorySqlDriver } from "../../fakes/memorySqlDriver";
+import { createTestApp, settle } from "../../fakes/testApp";
+
+export interface SentRequest {
+  path: string;
+  body: unknown;
+}
+
+export const unreachable: HttpResponse = { ok: false, reason: "network", message: "connection refused" };
+
+/**
+ * The app on fakes with its tables created, signed in as the owner. Screens asked for are recorded
+ * in `shown` and not built. Pass the store and the settings of an earlier world to restart the app.
+ */
+export async function ownerWorld(restart?: { sql: MemorySqlDriver; settings: MemorySettingsStore }) {
+  const test = createTestApp({ platform: restart ? { sql: restart.sql, settings: restart.settings } : {} });
+  const { ctx, fakes } = test;
+  const shown: ScreenName[] = [];
+  vi.spyOn(ctx.screens, "showScreen").mockImplementation((name) => void shown.push(name));
+  Object.assign(ctx.state, { strUserId: "41", strParentId: "41", strMacId: "aa:bb:cc:dd:ee:ff" });
+  await DBQueries(ctx.db);
+
+  const loaderAtRequest: boolean[] = [];
+  const world = {
+    ...test,
+    shown,
+    lifetime: createLifetime(),
+    loaderAtRequest,
+    sql: (query: string) => fakes.sql.rows(query),
+    /** Requests as the server received them: path after the base address, and the parsed body. */
+    get requests(): SentRequest[] {
+      return fakes.http.requests.map((request) => ({
+        path: request.url.slice(test.build.appServerBaseUrl.length),
+        body: JSON.parse(request.body ?? "null") as unknown,
+      }));
+    },
+    /** The server answers every request this way, at once. */
+    answer(reply: HttpResponse | ((request: HttpRequest) => HttpResponse)) {
+      fakes.http.respondWith((request) => {
+        loaderAtRequest.push(ctx.feedback.state.loaderVisible);
+        return typeof reply === "function" ? reply(request) : reply;
+      });
+    },
+    /** Runs an operation to its end, closing each information alert with "Done" as it appears. */
+    async closingAlerts(operation: Promise<unknown>): Promise<void> {
+      let finished = false;
+      void operation.finally(() => (finished = true));
+      while (!finished) {
+        await settle(1);
+        for (const _alert of test.alerts.waiting) test.alerts.press("Done");
+      }
+      await operation;
+    },
+  };
+  return world;
+}
+
+export type OwnerWorld = Awaited<ReturnType<typeof ownerWorld>>;
+
+export const success = httpReply(200, { message: "Success" });
+export { httpReply, settle };
