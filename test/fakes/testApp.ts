@@ -1,9 +1,12 @@
+import type { vi } from "vitest";
 import type { AlertButton, AlertPresenter } from "../../src/app/services/feedback";
 import { createKestrixApp } from "../../src/app/app";
 import { readBuildSettings, type BuildSettings } from "../../src/app/buildSettings";
 import type { MenuControl } from "../../src/app/services/screenHost";
 import type { Platform } from "../../src/platform/ports";
 import { createFakePlatform } from "./fakePlatform";
+
+type FakeTimerOptions = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>;
 
 export interface ShownAlert {
   header: string;
@@ -85,4 +88,6 @@ export async function settle(turns = 10): Promise<void> {
 }
 
 /** Fake timers for app tests: timers and the clock only, so `settle` still runs on the real loop. */
-export const appFakeTimers = { toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] } as const;
+export const appFakeTimers: FakeTimerOptions = {
+  toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+};
