@@ -3,6 +3,7 @@ import type { Platform } from "../platform/ports";
 import type { BuildSettings } from "./buildSettings";
 import type { AppContext, ScreenFactory } from "./context";
 import { commanController } from "./controllers/commanController";
+import { dashboardController, dashboardPopupController } from "./controllers/dashboardController";
 import { googleSignInAfterMacIdController } from "./controllers/googleSignInAfterMacIdController";
 import { googleSignInController } from "./controllers/googleSignInController";
 import { logoutController } from "./controllers/logoutController";
@@ -26,6 +27,8 @@ export const screenRegistry: Partial<Record<ScreenName, ScreenFactory>> = {
   googleSignIn: googleSignInController,
   googleSignInAfterMacId: googleSignInAfterMacIdController,
   logout: logoutController,
+  dashboard: dashboardController,
+  dashboardPopup: dashboardPopupController,
 };
 
 /** What the view layer lends the app: the controls kit's alert and side menu. */

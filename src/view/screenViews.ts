@@ -1,5 +1,7 @@
 import type { Component } from "vue";
 import type { ScreenName } from "../app/screens";
+import Dashboard from "./screens/Dashboard.vue";
+import DashboardPopup from "./screens/DashboardPopup.vue";
 import GoogleSignIn from "./screens/GoogleSignIn.vue";
 import GoogleSignInAfterMacId from "./screens/GoogleSignInAfterMacId.vue";
 import Logout from "./screens/Logout.vue";
@@ -9,4 +11,6 @@ export const screenViews: Partial<Record<ScreenName, Component>> = {
   googleSignIn: GoogleSignIn,
   googleSignInAfterMacId: GoogleSignInAfterMacId,
   logout: Logout,
+  dashboard: Dashboard,
+  dashboardPopup: DashboardPopup,
 };
