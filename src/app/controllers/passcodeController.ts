@@ -1,0 +1,128 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../context";
+import { screenNames, type ScreenName } from "../screens";
+import { wipeLocalAccount } from "../services/localAccountWipe";
+import type { Lifetime } from "../services/lifetime";
+import { verifyPasscode } from "../services/passcodeHash";
+
+export const passcodeLength = 4;
+/** Wrong entries in a row that end in the wipe. */
+export const maxWrongEntries = 5;
+/** How long "Sorry you have exceeded passcode attempt" stands before the wipe. */
+export const wipeDelayMs = 4000;
+
+const firstPlaceholder = "Enter passcode";
+const retryPlaceholder = "Please re-enter your passcode";
+
+/**
+ * The app lock. A correct passcode returns to the screen recorded in `passcodepage`; the fifth wrong
+ * entry in a row, or "Forgot passcode", erases the account's local data and leads to `logout`.
+ * The count of wrong entries is kept in the settings, so a restart gives no fresh attempts.
+ */
+export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
+  const shared = ctx.state;
+  const state = reactive({
+    entry: "",
+    showPasscode: false,
+    /** The red message line. */
+    message: "",
+    placeholder: firstPlaceholder,
+    /** Attempts are used up: entries are no longer taken while the wipe is pending. */
+    exceeded: false,
+  });
+  // The entry being compared (or compared last) while the field still holds it: a second key
+  // release over the same four characters is not a second attempt.
+  let compared: string | null = null;
+  let wiping = false;
+
+  function wrongEntries(): number {
+    const stored = ctx.settings.get("wrongattempt")?.trim() ?? "";
+    return /^\d+$/.test(stored) ? Number(stored) : 0;
+  }
+
+  function unlock(): void {
+    ctx.settings.set("lasttime", String(Date.now()));
+    ctx.settings.set("wrongattempt", "0");
+    ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
+  }
+
+  function wrongEntry(): void {
+    const count = wrongEntries();
+    if (count >= maxWrongEntries - 1) {
+      state.exceeded = true;
+      state.message = "Sorry you have exceeded passcode attempt";
+      lifetime.setTimeout(() => void wipe(), wipeDelayMs);
+      return;
+    }
+    const wrong = count + 1;
+    ctx.settings.set("wrongattempt", String(wrong));
+    state.message = "Wrong passcode.You have " + String(maxWrongEntries - wrong) + " more attempts";
+    state.entry = "";
+    compared = null;
+    state.placeholder = retryPlaceholder;
+  }
+
+  /** Sign-out and disconnect are asked for in turn, their answers ignored; the tables are emptied meanwhile. */
+  async function wipe(): Promise<void> {
+    if (wiping) return;
+    wiping = true;
+    const google = ctx.platform.googleSignIn;
+    void google
+      .logout()
+      .catch(() => undefined)
+      .then(() => google.disconnect())
+      .catch(() => undefined);
+    await wipeLocalAccount(ctx.db);
+    ctx.screens.showScreen("logout");
+    shared.enteredPasscodePage = false;
+  }
+
+  return {
+    state,
+    init() {
+      if (shared.passCode === "") {
+        ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
+        return;
+      }
+      shared.enteredPasscodePage = true;
+      void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
+    },
+    destroy() {
+      shared.enteredPasscodePage = false;
+    },
+
+    /** The field's text after a change. */
+    setEntry(value: string) {
+      if (!state.exceeded) state.entry = value;
+    },
+    setShowPasscode(shown: boolean) {
+      state.showPasscode = shown;
+    },
+
+    /** A key released in the field: exactly four characters are compared with the stored hash. */
+    async passcodeKeyUp(value: string = state.entry): Promise<void> {
+      if (state.exceeded || wiping) return;
+      state.entry = value;
+      state.message = "";
+      if (value.length !== passcodeLength) {
+        compared = null;
+        return;
+      }
+      if (value === compared) return;
+      compared = value;
+      const matches = await verifyPasscode(value, shared.passCode);
+      if (lifetime.disposed || wiping || state.exceeded) return;
+      if (matches) unlock();
+      else wrongEntry();
+    },
+
+    /** "Forgot passcode": the wipe at once, without asking. */
+    forgotPasscode: () => wipe(),
+  };
+}
+
+/** The recorded screen, or the sign-in screen (which routes a known user anew) if none is recorded. */
+function screenToReturnTo(recorded: string): ScreenName {
+  const known = screenNames.find((name) => name === recorded && name !== "passcode");
+  return known ?? "googleSignIn";
+}

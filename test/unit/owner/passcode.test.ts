@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { passcodeController } from "../../../src/app/controllers/passcodeController";
+import { hashPasscode } from "../../../src/app/services/passcodeHash";
+import { wipedTables } from "../../../src/app/services/localAccountWipe";
+import { appFakeTimers } from "../../fakes/testApp";
+import { ownerWorld, settle, type OwnerWorld } from "./ownerWorld";
+
+const passcode = "4821";
+const storedRecord = (async () => {
+  const hashed = await hashPasscode(passcode);
+  if (!hashed.ok) throw new Error(hashed.error);
+  return hashed.record;
+})();
+
+/** An owner whose passcode is stored, with a row in each of the account's tables. */
+async function lockedWorld(): Promise<OwnerWorld> {
+  const world = await ownerWorld();
+  await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [await storedRecord]);
+  for (const row of [
+    "INSERT INTO ChildUserDetails (userid, parentId) VALUES (57, 41)",
+    "INSERT INTO HOMEDETAILS (homeName) VALUES ('Lake House')",
+    "INSERT INTO MACIDDETAILS (macid) VALUES ('aa:bb:cc:dd:ee:ff')",
+    "INSERT INTO ProfileConfig (ProfileName, ProfileJson) VALUES ('Arm', '[]')",
+    "INSERT INTO SENSORSDETAILS (sensorName, sensorCode) VALUES ('Front', 'A010D10')",
+    "INSERT INTO UserDetails (userid, parentId, macid) VALUES (41, 41, 'aa:bb:cc:dd:ee:ff')",
+  ]) {
+    await world.sql(row);
+  }
+  return world;
+}
+
+/** What the first-load routine does at start: the stored record into the shared state. */
+async function openLock(world: OwnerWorld, returnTo = "dashboard") {
+  const [row] = await world.sql("SELECT passcode FROM passCode ORDER BY id LIMIT 1");
+  world.ctx.state.passCode = row ? String(row.passcode) : "";
+  world.ctx.state.passcodepage = returnTo;
+  const screen = passcodeController(world.ctx, world.lifetime);
+  screen.init();
+  return screen;
+}
+
+type Lock = ReturnType<typeof passcodeController>;
+
+/** Types the digits one key at a time, as the field reports each key release. */
+async function typeDigits(lock: Lock, digits: string) {
+  let entry = "";
+  for (const digit of digits) {
+    entry += digit;
+    lock.setEntry(entry);
+    await lock.passcodeKeyUp(entry);
+  }
+}
+
+async function tableSizes(world: OwnerWorld) {
+  const sizes: Record<string, number> = {};
+  for (const table of wipedTables) sizes[table] = (await world.sql(`SELECT id FROM ${table}`)).length;
+  return sizes;
+}
+
+const wrongMessage = (left: number) => `Wrong passcode.You have ${left} more attempts`;
+
+describe("app lock", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("with no passcode stored, goes straight to the recorded screen and asks nothing", async () => {
+    const world = await ownerWorld();
+    await openLock(world, "reviewSensors");
+    expect(world.shown).toEqual(["reviewSensors"]);
+    expect(world.fakes.googleSignIn.calls).toEqual([]);
+    expect(world.ctx.state.enteredPasscodePage).toBe(false);
+  });
+
+  it("asks for a silent Google sign-in when it opens, and marks itself open until it closes", async () => {
+    const world = await lockedWorld();
+    const lock = await openLock(world);
+    expect(world.fakes.googleSignIn.calls).toEqual(["trySilentLogin"]);
+    expect(world.ctx.state.enteredPasscodePage).toBe(true);
+    expect(lock.state).toMatchObject({ message: "", placeholder: "Enter passcode" });
+    lock.destroy();
+    expect(world.ctx.state.enteredPasscodePage).toBe(false);
+  });
+
+  it("unlocks on the correct passcode: the time is noted, the count restarts, the recorded screen shows", async () => {
+    const world = await lockedWorld();
+    vi.setSystemTime(1_800_000_000_000);
+    world.fakes.settings.set("wrongattempt", "3");
+    const lock = await openLock(world, "reviewSensors");
+    await typeDigits(lock, passcode);
+    expect(world.fakes.settings.all()).toMatchObject({ lasttime: "1800000000000", wrongattempt: "0" });
+    expect(world.shown).toEqual(["reviewSensors"]);
+  });
+
+  it("counts wrong entries down from 4 to 1, then wipes the seven tables 4 seconds after the fifth", async () => {
+    const world = await lockedWorld();
+    const lock = await openLock(world);
+    const seen: string[] = [];
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await typeDigits(lock, "1111");
+      seen.push(lock.state.message);
+      expect(lock.state).toMatchObject({ entry: "", placeholder: "Please re-enter your passcode" });
+      expect(world.fakes.settings.get("wrongattempt")).toBe(String(attempt));
+    }
+    expect(seen).toEqual([wrongMessage(4), wrongMessage(3), wrongMessage(2), wrongMessage(1)]);
+
+    await typeDigits(lock, "2222");
+    expect(lock.state.message).toBe("Sorry you have exceeded passcode attempt");
+    await vi.advanceTimersByTimeAsync(3999);
+    await settle();
+    expect(world.shown).toEqual([]);
+    expect((await tableSizes(world)).passCode).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(world.fakes.googleSignIn.calls).toEqual(["trySilentLogin", "logout", "disconnect"]);
+    expect(await tableSizes(world)).toEqual(Object.fromEntries(wipedTables.map((table) => [table, 0])));
+    expect(world.shown).toEqual(["logout"]);
+    expect(world.ctx.state.enteredPasscodePage).toBe(false);
+  });
+
+  it("empties the tables in their order, one statement each", async () => {
+    const world = await lockedWorld();
+    const lock = await openLock(world);
+    const transaction = vi.spyOn(world.fakes.sql, "transaction");
+    await lock.forgotPasscode();
+    const deletes = transaction.mock.calls.map(([statements]) =>
+      statements.map((statement) => statement.sql),
+    );
+    expect(deletes).toEqual(wipedTables.map((table) => [`DELETE FROM ${table}`]));
+  });
+
+  it("gives no fresh attempts after a restart: three wrong, reopened, the next wrong one leaves 1", async () => {
+    const before = await lockedWorld();
+    await typeDigits(await openLock(before), "1111");
+    const lock = await openLock(before);
+    await typeDigits(lock, "1111");
+    await typeDigits(lock, "1111");
+
+    const after = await ownerWorld({ sql: before.fakes.sql, settings: before.fakes.settings });
+    const reopened = await openLock(after);
+    await typeDigits(reopened, "9999");
+    expect(reopened.state.message).toBe(wrongMessage(1));
+  });
+
+  it("restarts the count after a correct entry", async () => {
+    const world = await lockedWorld();
+    for (let attempt = 0; attempt < 3; attempt++) await typeDigits(await openLock(world), "1111");
+    await typeDigits(await openLock(world), passcode);
+    const later = await openLock(world);
+    await typeDigits(later, "1111");
+    expect(later.state.message).toBe(wrongMessage(4));
+  });
+
+  it("wipes at once on Forgot passcode, whatever the count", async () => {
+    const world = await lockedWorld();
+    const lock = await openLock(world);
+    await typeDigits(lock, "1111");
+    await lock.forgotPasscode();
+    expect(world.shown).toEqual(["logout"]);
+    expect((await tableSizes(world)).UserDetails).toBe(0);
+  });
+
+  it("compares only exactly four characters, once per entry, and clears the message on every key", async () => {
+    const world = await lockedWorld();
+    const lock = await openLock(world);
+    await typeDigits(lock, "111");
+    await lock.passcodeKeyUp("11111");
+    expect(world.fakes.settings.get("wrongattempt")).toBeNull();
+
+    await typeDigits(lock, "9999");
+    expect(lock.state.message).toBe(wrongMessage(4));
+    await lock.passcodeKeyUp("9");
+    expect(lock.state.message).toBe("");
+    await lock.passcodeKeyUp("98");
+    // Two key releases over the same four characters (two keys let go together) are one attempt.
+    await Promise.all([lock.passcodeKeyUp("9876"), lock.passcodeKeyUp("9876")]);
+    expect(world.fakes.settings.get("wrongattempt")).toBe("2");
+  });
+
+  it.each(["x", "4821", "pbkdf2-sha256$30000$AAAA$BBBB", "pbkdf2-sha256$1$AAAAAAAAAAAAAAAAAAAAAA==$"])(
+    "never unlocks with the stored record %j that does not parse",
+    async (record) => {
+      const world = await ownerWorld();
+      const lock = passcodeController(world.ctx, world.lifetime);
+      world.ctx.state.passCode = record;
+      lock.init();
+      await typeDigits(lock, passcode);
+      expect(world.shown).toEqual([]);
+      expect(lock.state.message).toBe(wrongMessage(4));
+    },
+  );
+
+  it("takes no more entries once the attempts are used up", async () => {
+    const world = await lockedWorld();
+    world.fakes.settings.set("wrongattempt", "4");
+    const lock = await openLock(world);
+    await typeDigits(lock, "1111");
+    await typeDigits(lock, passcode);
+    expect(world.shown).toEqual([]);
+    expect(lock.state.message).toBe("Sorry you have exceeded passcode attempt");
+  });
+
+  it("lets the wipe go on when the Google sign-in service fails", async () => {
+    const world = await lockedWorld();
+    const lock = await openLock(world);
+    vi.spyOn(world.fakes.googleSignIn, "logout").mockRejectedValue(new Error("no service"));
+    await lock.forgotPasscode();
+    await settle();
+    expect(world.shown).toEqual(["logout"]);
+  });
+});
