@@ -1,0 +1,325 @@
+// The control API under /sim/api/: browser tests and the control page set the scene with it.
+// Reads are GET, changes are POST with a JSON body; every answer is JSON.
+import { Hono, type Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { ServerContext } from "./context";
+import {
+  acknowledge,
+  addHistory,
+  detectSensor,
+  setDoor,
+  setHubFields,
+  tripSensor,
+  type HubFields,
+} from "./hub";
+import { findHub, findUser, historyTypes, sensorTypes, type Hub } from "./model";
+import { seedMacId } from "./seed";
+import {
+  array,
+  BadRequest,
+  boolean,
+  maxBodyBytes,
+  numberLike,
+  object,
+  oneOf,
+  optional,
+  optionalText,
+  parse,
+  parseBody,
+  text,
+  textOrNull,
+  type Json,
+  type Reader,
+} from "./validate";
+
+class NotFound extends Error {}
+
+function hubOf(ctx: ServerContext, body: Json): Hub {
+  const { macId } = parse(body, { macId: optionalText(40) });
+  const hub = findHub(ctx.store.model, macId ?? seedMacId);
+  if (!hub) throw new NotFound(`No hub ${macId}.`);
+  return hub;
+}
+
+function sensorOf(ctx: ServerContext, body: Json) {
+  const hub = hubOf(ctx, body);
+  const { sensorCode } = parse(body, { sensorCode: text(40) });
+  const sensor = hub.sensors.find((s) => s.code === sensorCode);
+  if (!sensor) throw new NotFound(`No sensor ${sensorCode} on ${hub.macId}.`);
+  return { hub, sensor };
+}
+
+const status01 = (value: unknown, name: string): number | "null" => {
+  if (value === "null") return "null";
+  const number = numberLike(value, name);
+  if (![0, 1, 2, 3].includes(number)) throw new BadRequest(`Field ${name} must be 0, 1, 2, 3 or "null".`);
+  return number;
+};
+
+const hubFields = {
+  online: optional(boolean),
+  onBattery: optional(boolean),
+  batteryLow: optional(boolean),
+  tampered: optional(boolean),
+  replacement: optional(boolean),
+  hooterConnected: optional(boolean),
+  internalHooter: optional(boolean),
+};
+
+const historyEntry: Reader<Json> = (value, name) => {
+  const entry = parse(object(value, name), {
+    type: oneOf(historyTypes),
+    title: text(200),
+    message: text(500),
+    userName: (v: unknown, n: string) => (v === undefined ? null : textOrNull(200)(v, n)),
+    videoLink: optionalText(500),
+    timestamp: optionalText(40),
+  });
+  return entry;
+};
+
+type Action = (body: Json, ctx: ServerContext) => Record<string, unknown>;
+
+const actions: Record<string, Action> = {
+  reset(_body, ctx) {
+    ctx.store.replace(ctx.seed());
+    ctx.log.clear();
+    ctx.faults.clear();
+    ctx.push.clearSent();
+    ctx.clipCache.clear();
+    return {};
+  },
+
+  hub(body, ctx) {
+    const hub = hubOf(ctx, body);
+    const fields: HubFields = parse(body, hubFields);
+    const extra = parse(body, { homeName: optional(textOrNull(100)), activeProfile: optionalText(100) });
+    if (extra.activeProfile !== null && !hub.profiles.some((p) => p.name === extra.activeProfile)) {
+      throw new BadRequest(`No profile ${extra.activeProfile}.`);
+    }
+    setHubFields(ctx, hub, fields);
+    if (extra.homeName !== undefined) hub.homeName = extra.homeName;
+    if (extra.activeProfile !== null) hub.activeProfile = extra.activeProfile;
+    ctx.store.save();
+    return { hub };
+  },
+
+  firmware(body, ctx) {
+    const hub = hubOf(ctx, body);
+    const fields = parse(body, {
+      version: optional(text(40)),
+      offered: optional(textOrNull(40)),
+      updateReply: optional(textOrNull(200)),
+      availabilityReply: optional(textOrNull(200)),
+    });
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== undefined) Object.assign(hub.firmware, { [key]: value });
+    }
+    if (fields.offered !== undefined) hub.firmware.accepted = false;
+    ctx.store.save();
+    return { firmware: hub.firmware };
+  },
+
+  sensor(body, ctx) {
+    const { sensor } = sensorOf(ctx, body);
+    const fields = parse(body, {
+      name: optional(text(100)),
+      status: optional(status01),
+      batteryLow: optional(boolean),
+      tampered: optional(boolean),
+    });
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== undefined) Object.assign(sensor, { [key]: value });
+    }
+    ctx.store.save();
+    return { sensor };
+  },
+
+  trip(body, ctx) {
+    const { hub, sensor } = sensorOf(ctx, body);
+    const result = tripSensor(ctx, hub, sensor);
+    ctx.store.save();
+    return { ...result, sensor };
+  },
+
+  door(body, ctx) {
+    const { hub, sensor } = sensorOf(ctx, body);
+    const { open } = parse(body, { open: boolean });
+    if (sensor.type !== "Door Sensors") throw new BadRequest(`${sensor.code} is not a door sensor.`);
+    const result = setDoor(ctx, hub, sensor, open);
+    ctx.store.save();
+    return { ...result, sensor };
+  },
+
+  "pairing/detect"(body, ctx) {
+    const hub = hubOf(ctx, body);
+    const { type, name } = parse(body, { type: optional(oneOf(sensorTypes)), name: optional(text(100)) });
+    const sensorType = type ?? hub.pairing.type;
+    if (!sensorType) throw new BadRequest("No pairing poll has named a sensor type yet; give a type.");
+    const sensor = detectSensor(ctx, hub, sensorType, name ?? (hub.pairing.name || sensorType));
+    ctx.store.save();
+    return { sensor };
+  },
+
+  "pairing/error"(body, ctx) {
+    const hub = hubOf(ctx, body);
+    hub.pairing.failNext = true;
+    ctx.store.save();
+    return {};
+  },
+
+  "alarm/clear"(body, ctx) {
+    const hub = hubOf(ctx, body);
+    if (hub.alarm === "raised") hub.alarm = "cleared";
+    ctx.store.save();
+    return {};
+  },
+
+  acknowledge(body, ctx) {
+    const hub = hubOf(ctx, body);
+    const owner = findUser(ctx.store.model, hub.ownerId);
+    if (!owner) throw new BadRequest("The hub has no owner.");
+    return { message: acknowledge(ctx, hub, owner) };
+  },
+
+  user(body, ctx) {
+    const { userId, signedIn } = parse(body, { userId: numberLike, signedIn: optional(boolean) });
+    const user = findUser(ctx.store.model, userId);
+    if (!user) throw new NotFound(`No user ${userId}.`);
+    if (signedIn !== undefined) user.signedIn = signedIn;
+    ctx.store.save();
+    return { user };
+  },
+
+  settings(body, ctx) {
+    const { autoDetectPolls } = parse(body, { autoDetectPolls: optional(numberLike) });
+    if (autoDetectPolls !== undefined)
+      ctx.settings.autoDetectPolls = Math.max(0, Math.floor(autoDetectPolls));
+    return { autoDetectPolls: ctx.settings.autoDetectPolls };
+  },
+
+  history(body, ctx) {
+    const hub = hubOf(ctx, body);
+    const { entries, replace } = parse(body, {
+      entries: array(historyEntry, 2000),
+      replace: optional(boolean),
+    });
+    if (replace) hub.history = [];
+    // Given newest first, like the history itself.
+    for (const entry of [...entries].reverse()) {
+      const added = addHistory(ctx, hub, {
+        type: entry.type as (typeof historyTypes)[number],
+        title: entry.title as string,
+        message: entry.message as string,
+        userName: entry.userName as string | null,
+        ...(entry.videoLink !== null ? { videoLink: entry.videoLink as string } : {}),
+      });
+      if (entry.timestamp !== null) added.timestamp = entry.timestamp as string;
+    }
+    ctx.store.save();
+    return { count: hub.history.length };
+  },
+
+  faults(body, ctx) {
+    const { method, count, status, drop, delayMs } = parse(body, {
+      method: text(100),
+      count: optional(numberLike),
+      status: optional(numberLike),
+      drop: optional(boolean),
+      delayMs: optional(numberLike),
+    });
+    const kinds = [status !== undefined, drop === true, delayMs !== undefined].filter(Boolean).length;
+    if (kinds !== 1) throw new BadRequest("Give exactly one of status, drop or delayMs.");
+    if (status !== undefined && (status < 200 || status > 599))
+      throw new BadRequest("status must be 200 to 599.");
+    const times = Math.max(1, Math.floor(count ?? 1));
+    if (status !== undefined) ctx.faults.add(method, { kind: "status", status, body: body.body }, times);
+    else if (drop) ctx.faults.add(method, { kind: "drop" }, times);
+    else ctx.faults.add(method, { kind: "delay", ms: Math.max(0, delayMs ?? 0) }, times);
+    return { faults: ctx.faults.list() };
+  },
+
+  replies(body, ctx) {
+    const { method, count, status } = parse(body, {
+      method: text(100),
+      count: optional(numberLike),
+      status: optional(numberLike),
+    });
+    if (body.body === undefined) throw new BadRequest("Field body is missing.");
+    if (status !== undefined && (status < 200 || status > 599))
+      throw new BadRequest("status must be 200 to 599.");
+    ctx.faults.add(
+      method,
+      { kind: "reply", status: status ?? 200, body: body.body },
+      Math.max(1, Math.floor(count ?? 1)),
+    );
+    return { faults: ctx.faults.list() };
+  },
+
+  "faults/clear"(_body, ctx) {
+    ctx.faults.clear();
+    return {};
+  },
+
+  "log/clear"(_body, ctx) {
+    ctx.log.clear();
+    return {};
+  },
+
+  push(body, ctx) {
+    const { id, body: text_ } = parse(body, { id: optionalText(500), body: text(2000) });
+    const ids = id !== null ? [id] : ctx.push.connectedIds();
+    return { delivered: ctx.push.sendToEach(ids, text_, ctx.now()), ids };
+  },
+};
+
+async function readJson(c: Context): Promise<Json> {
+  const raw = await c.req.text();
+  if (raw.length > maxBodyBytes) throw new BadRequest("The body is too large.", 413);
+  return raw.trim() === "" ? {} : parseBody(raw);
+}
+
+function answer(c: Context, run: () => Record<string, unknown>) {
+  try {
+    return c.json({ ok: true, ...run() });
+  } catch (error) {
+    if (error instanceof BadRequest) return c.json({ ok: false, error: error.message }, error.status);
+    if (error instanceof NotFound)
+      return c.json({ ok: false, error: error.message }, 404 as ContentfulStatusCode);
+    throw error;
+  }
+}
+
+export function controlApi(ctx: ServerContext): Hono {
+  const api = new Hono();
+  api.get("/state", (c) =>
+    c.json({
+      ok: true,
+      model: ctx.store.model,
+      settings: { autoDetectPolls: ctx.settings.autoDetectPolls },
+      faults: ctx.faults.list(),
+      pushConnected: ctx.push.connectedIds(),
+    }),
+  );
+  api.get("/hub", (c) => answer(c, () => ({ hub: hubOf(ctx, { macId: c.req.query("macId") }) })));
+  api.get("/log", (c) => {
+    const requests = ctx.log.list(c.req.query("method"));
+    if (c.req.query("clear") === "1") ctx.log.clear();
+    return c.json({ ok: true, requests });
+  });
+  api.get("/push", (c) => c.json({ ok: true, connected: ctx.push.connectedIds(), sent: ctx.push.sent() }));
+  for (const [name, action] of Object.entries(actions)) {
+    api.post(`/${name}`, async (c) => {
+      let body: Json;
+      try {
+        body = await readJson(c);
+      } catch (error) {
+        if (error instanceof BadRequest) return c.json({ ok: false, error: error.message }, error.status);
+        throw error;
+      }
+      return answer(c, () => action(body, ctx));
+    });
+  }
+  api.all("*", (c) => c.json({ ok: false, error: "No such control route." }, 404));
+  return api;
+}

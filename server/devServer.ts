@@ -1,0 +1,47 @@
+// Starts the development server on a socket: npm start (through main.ts) and the browser tests.
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { createServerApp, type ServerAppOptions } from "./app";
+import { seedModel } from "./seed";
+import { Store } from "./store";
+
+export interface DevServerOptions extends Omit<ServerAppOptions, "distDir"> {
+  host?: string;
+  /** 0 asks for a free port. */
+  port?: number;
+  /** Where the model is kept; without it the model lives in memory only. */
+  dataFile?: string;
+  /** Start from the seed even when the data file holds a model. */
+  fresh?: boolean;
+  distDir?: string;
+}
+
+export interface DevServer {
+  /** e.g. http://127.0.0.1:8100 */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const { host = "127.0.0.1", port = 8100, dataFile, fresh = false, ...appOptions } = options;
+  const now = appOptions.now ?? (() => new Date());
+  const store = Store.open(dataFile, fresh, () => seedModel(now()));
+  const server = createServerApp(store, { ...appOptions, now });
+  const http = serve({ fetch: server.app.fetch, hostname: host, port });
+  await new Promise<void>((resolve, reject) => {
+    if (http.listening) return resolve();
+    http.once("listening", resolve);
+    http.once("error", reject);
+  });
+  const address = http.address() as AddressInfo;
+  const shownHost = address.family === "IPv6" || host.includes(":") ? `[${address.address}]` : host;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close();
+        http.close((error) => (error ? reject(error) : resolve()));
+        if ("closeAllConnections" in http) http.closeAllConnections();
+      }),
+  };
+}

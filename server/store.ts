@@ -1,0 +1,53 @@
+// Keeps the model and writes it to its JSON file after every change: first to a temporary file
+// beside it, then renamed over it, so that a crash never leaves half a file.
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
+import type { Model } from "./model";
+
+export class Store {
+  constructor(
+    public model: Model,
+    private readonly file?: string,
+  ) {}
+
+  /** Loads the file when it holds a model (and fresh is not asked for); otherwise the seed. */
+  static open(file: string | undefined, fresh: boolean, seed: () => Model): Store {
+    if (file && !fresh && existsSync(file)) {
+      const loaded = readModel(file);
+      if (loaded) return new Store(loaded, file);
+      console.warn(`The data file ${file} holds no model; starting from the seed.`);
+    }
+    const store = new Store(seed(), file);
+    store.save();
+    return store;
+  }
+
+  save(): void {
+    if (!this.file) return;
+    mkdirSync(dirname(this.file), { recursive: true });
+    const temporary = `${this.file}.${process.pid}.tmp`;
+    writeFileSync(temporary, JSON.stringify(this.model, null, 1));
+    renameSync(temporary, this.file);
+  }
+
+  replace(model: Model): void {
+    this.model = model;
+    this.save();
+  }
+}
+
+function readModel(file: string): Model | undefined {
+  try {
+    const value = JSON.parse(readFileSync(file, "utf8")) as Partial<Model> | null;
+    const usable =
+      value !== null &&
+      typeof value === "object" &&
+      value.version === 1 &&
+      Array.isArray(value.users) &&
+      Array.isArray(value.hubs) &&
+      Array.isArray(value.clips);
+    return usable ? (value as Model) : undefined;
+  } catch {
+    return undefined;
+  }
+}

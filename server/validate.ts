@@ -1,0 +1,143 @@
+// Reading request bodies: every field is checked for presence and type before a handler runs, so a
+// bad request is answered with a 4xx JSON reply and never reaches the model.
+
+export type Json = Record<string, unknown>;
+
+/** Largest request body accepted, in bytes. */
+export const maxBodyBytes = 64 * 1024;
+
+export class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 413 = 400,
+  ) {
+    super(message);
+  }
+}
+
+export type Reader<T> = (value: unknown, name: string) => T;
+
+/** Reads the fields of a shape from a body; throws BadRequest on the first bad field. */
+export function parse<S extends Record<string, Reader<unknown>>>(
+  body: Json,
+  shape: S,
+): { [K in keyof S]: ReturnType<S[K]> } {
+  const out = {} as { [K in keyof S]: ReturnType<S[K]> };
+  for (const [name, read] of Object.entries(shape)) {
+    out[name as keyof S] = read(body[name], name) as ReturnType<S[keyof S]>;
+  }
+  return out;
+}
+
+/** The body text as a JSON object. */
+export function parseBody(raw: string): Json {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new BadRequest("The body is not JSON.");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new BadRequest("The body is not a JSON object.");
+  }
+  return value as Json;
+}
+
+const missing = (name: string) => new BadRequest(`Field ${name} is missing.`);
+const wrong = (name: string, what: string) => new BadRequest(`Field ${name} must be ${what}.`);
+
+/** A required text of at most max characters. */
+export const text =
+  (max = 200): Reader<string> =>
+  (value, name) => {
+    if (value === undefined) throw missing(name);
+    if (typeof value !== "string") throw wrong(name, "a text");
+    if (value.length > max) throw wrong(name, `at most ${max} characters`);
+    return value;
+  };
+
+/** A text that may be absent or null (both read as null). */
+export const optionalText =
+  (max = 200): Reader<string | null> =>
+  (value, name) =>
+    value === undefined || value === null ? null : text(max)(value, name);
+
+/** A text or null that must be present. */
+export const textOrNull =
+  (max = 200): Reader<string | null> =>
+  (value, name) =>
+    value === null ? null : text(max)(value, name);
+
+/**
+ * A user id: a number, or a number written as text (the app keeps ids as texts). Present, but it
+ * may be null or a text that is no number ("", "null"): those read as null, an id that matches no one.
+ */
+export const id: Reader<number | null> = (value, name) => {
+  if (value === undefined) throw missing(name);
+  return optionalId(value, name);
+};
+
+export const optionalId: Reader<number | null> = (value, name) => {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw wrong(name, "a number");
+    return Number.isInteger(value) ? value : null;
+  }
+  if (typeof value === "string") {
+    if (value.length > 40) throw wrong(name, "at most 40 characters");
+    return /^\s*\d+\s*$/.test(value) ? Number(value) : null;
+  }
+  throw wrong(name, "a number or a text");
+};
+
+/** 0 or 1, as a number or as a text. */
+export const flag01: Reader<0 | 1> = (value, name) => {
+  if (value === undefined) throw missing(name);
+  if (value === 0 || value === "0") return 0;
+  if (value === 1 || value === "1") return 1;
+  throw wrong(name, "0 or 1");
+};
+
+/** A number, or a number written as text. */
+export const numberLike: Reader<number> = (value, name) => {
+  if (value === undefined) throw missing(name);
+  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  if (typeof number !== "number" || !Number.isFinite(number)) throw wrong(name, "a number");
+  return number;
+};
+
+export const oneOf =
+  <T extends string>(values: readonly T[]): Reader<T> =>
+  (value, name) => {
+    if (value === undefined) throw missing(name);
+    if (typeof value !== "string" || !(values as readonly string[]).includes(value)) {
+      throw wrong(name, `one of ${values.join(", ")}`);
+    }
+    return value as T;
+  };
+
+export const optional =
+  <T>(read: Reader<T>): Reader<T | undefined> =>
+  (value, name) =>
+    value === undefined ? undefined : read(value, name);
+
+export const boolean: Reader<boolean> = (value, name) => {
+  if (value === undefined) throw missing(name);
+  if (typeof value !== "boolean") throw wrong(name, "true or false");
+  return value;
+};
+
+export const object: Reader<Json> = (value, name) => {
+  if (value === undefined) throw missing(name);
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw wrong(name, "an object");
+  return value as Json;
+};
+
+export const array =
+  <T>(read: Reader<T>, max = 200): Reader<T[]> =>
+  (value, name) => {
+    if (value === undefined) throw missing(name);
+    if (!Array.isArray(value)) throw wrong(name, "an array");
+    if (value.length > max) throw wrong(name, `at most ${max} elements`);
+    return value.map((element, index) => read(element, `${name}[${index}]`));
+  };
