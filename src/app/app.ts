@@ -6,7 +6,10 @@ import { commanController } from "./controllers/commanController";
 import { dashboardController, dashboardPopupController } from "./controllers/dashboardController";
 import { googleSignInAfterMacIdController } from "./controllers/googleSignInAfterMacIdController";
 import { googleSignInController } from "./controllers/googleSignInController";
+import { homeNameController } from "./controllers/homeNameController";
 import { logoutController } from "./controllers/logoutController";
+import { passcodeController } from "./controllers/passcodeController";
+import { phoneNumberController } from "./controllers/phoneNumberController";
 import { sideMenuController } from "./controllers/sideMenuController";
 import { APIInterceptor } from "./interceptor/APIInterceptor";
 import type { ScreenName } from "./screens";
@@ -27,6 +30,9 @@ export const screenRegistry: Partial<Record<ScreenName, ScreenFactory>> = {
   googleSignIn: googleSignInController,
   googleSignInAfterMacId: googleSignInAfterMacIdController,
   logout: logoutController,
+  phoneNumber: phoneNumberController,
+  homeName: homeNameController,
+  passcode: passcodeController,
   dashboard: dashboardController,
   dashboardPopup: dashboardPopupController,
 };

@@ -4,13 +4,19 @@ import Dashboard from "./screens/Dashboard.vue";
 import DashboardPopup from "./screens/DashboardPopup.vue";
 import GoogleSignIn from "./screens/GoogleSignIn.vue";
 import GoogleSignInAfterMacId from "./screens/GoogleSignInAfterMacId.vue";
+import HomeName from "./screens/HomeName.vue";
 import Logout from "./screens/Logout.vue";
+import Passcode from "./screens/Passcode.vue";
+import PhoneNumber from "./screens/PhoneNumber.vue";
 
 /** The view that draws each screen; its controller comes from the screen host. */
 export const screenViews: Partial<Record<ScreenName, Component>> = {
   googleSignIn: GoogleSignIn,
   googleSignInAfterMacId: GoogleSignInAfterMacId,
   logout: Logout,
+  phoneNumber: PhoneNumber,
+  homeName: HomeName,
+  passcode: Passcode,
   dashboard: Dashboard,
   dashboardPopup: DashboardPopup,
 };

@@ -4,8 +4,8 @@ import { DBQueries } from "../../../src/app/services/DBQueries";
 import { createLifetime } from "../../../src/app/services/lifetime";
 import type { HttpRequest, HttpResponse } from "../../../src/platform/ports";
 import { httpReply } from "../../fakes/fakeHttp";
-import type { MemorySettingsStore } from "../../fakes/memorySettingsStore";
-import type { MemorySqlDriver } from "../../fakes/memorySqlDriver";
+import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
+import { createMemorySqlDriver, type MemorySqlDriver } from "../../fakes/memorySqlDriver";
 import { createTestApp, settle } from "../../fakes/testApp";
 
 export interface SentRequest {
@@ -20,7 +20,9 @@ export const unreachable: HttpResponse = { ok: false, reason: "network", message
  * in `shown` and not built. Pass the store and the settings of an earlier world to restart the app.
  */
 export async function ownerWorld(restart?: { sql: MemorySqlDriver; settings: MemorySettingsStore }) {
-  const test = createTestApp({ platform: restart ? { sql: restart.sql, settings: restart.settings } : {} });
+  const sql = restart?.sql ?? createMemorySqlDriver();
+  const settings = restart?.settings ?? new MemorySettingsStore();
+  const test = createTestApp({ platform: { sql, settings } });
   const { ctx, fakes } = test;
   const shown: ScreenName[] = [];
   vi.spyOn(ctx.screens, "showScreen").mockImplementation((name) => void shown.push(name));
