@@ -31,9 +31,8 @@ export const profileMethods: Record<string, ApiHandler> = {
     }
     const name = profileName.trim();
     if (name === "" || name.length > 15) return { status: "fail", message: "Invalid profile name" };
-    const existing =
-      hub.profiles.find((p) => p.name === oldProfName) ??
-      hub.profiles.find((p) => sameName(p.name, oldProfName));
+    // A new profile comes with its own name as the old one: only an exact match is a change.
+    const existing = hub.profiles.find((p) => p.name === oldProfName);
     if (hub.profiles.some((p) => p !== existing && sameName(p.name, name))) {
       return { status: "fail", message: "Profile name already exists" };
     }

@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { seedMacId } from "./seed";
+import { testServer } from "./testServer";
+
+type Status = Record<string, unknown> & { result: { sensorCode: string; sensorStatus: unknown }[] };
+
+function withOwner() {
+  const server = testServer();
+  const status = async () =>
+    (await server.call("continousStatus", { userID: "101", macId: seedMacId, deviceToken: "install-1" }))
+      .body as Status;
+  const sensorStatus = async (code: string) =>
+    (await status()).result.find((s) => s.sensorCode === code)?.sensorStatus;
+  const ack = (flagAck: string, userID = "101") =>
+    server.call("acknowledgeStatus", { userID, flagAck, macId: seedMacId });
+  return { ...server, status, sensorStatus, ack };
+}
+
+describe("alerts", () => {
+  it("raises an alert for a fire sensor: HTRY, status 3, a push notice, a history entry with a clip", async () => {
+    const { sim, call, status, sensorStatus, hub } = withOwner();
+    await call("actionAddDeviceToken", { userId: "101", deviceFlag: 1, deviceToken: "install-1" });
+    expect((await sim("trip", { sensorCode: "A012F10" })).body.alert).toBe(true);
+
+    expect(await status()).toMatchObject({ appAlertFlag: "HTRY", ACKFlag: "ACKN" });
+    expect(await sensorStatus("A012F10")).toBe(3);
+    const sent = (await sim("push")).body.sent as { id: string; body: string }[];
+    expect(sent).toEqual([
+      expect.objectContaining({ id: "install-1", body: "Alert: Kitchen (Fire Sensors) at Sunrise Villa" }),
+    ]);
+    const entry = hub().history[0]!;
+    expect(entry).toMatchObject({ type: "security", message: "Fire Sensors:Kitchen ==> Alert" });
+    expect(entry.videoLink).toMatch(
+      /^https:\/\/kestrix-clips\.s3\.amazonaws\.com\/00%3A1a%3A2b%3A3c%3A4d%3A5e\/clip-A012F10-/,
+    );
+  });
+
+  it("says HTRN when the internal hooter is disabled", async () => {
+    const { sim, call, status } = withOwner();
+    await call("changeProfile", { macID: seedMacId, intHtrEnDis: 0 });
+    await sim("trip", { sensorCode: "A016P10" });
+    expect(await status()).toMatchObject({ appAlertFlag: "HTRN", intHtrEnDis: 0 });
+  });
+
+  it("only opens and closes a door that the active profile does not arm", async () => {
+    const { sim, status, sensorStatus } = withOwner();
+    expect((await sim("door", { sensorCode: "A010D10", open: true })).body.alert).toBe(false);
+    expect(await sensorStatus("A010D10")).toBe(1);
+    await sim("door", { sensorCode: "A010D10", open: false });
+    expect(await sensorStatus("A010D10")).toBe(2);
+    expect((await status()).appAlertFlag).toBe("NA");
+  });
+
+  it("alerts for a door that the active profile arms, refuses a profile change, and clears on ACK", async () => {
+    const { sim, call, status, sensorStatus, ack } = withOwner();
+    const change = (profileName: string, currentProfile: string) =>
+      call("changeProfile", {
+        macID: seedMacId,
+        profileName,
+        parentId: "101",
+        userId: "101",
+        currentProfile,
+      });
+    expect((await change("Night", "Disarm")).body.message).toBe("Profile changed successfully");
+    await sim("door", { sensorCode: "A010D10", open: true });
+    expect(await sensorStatus("A010D10")).toBe(3);
+    expect((await change("Disarm", "Night")).body.message).toBe(
+      "cannot Changed profile as sensor is in alert state",
+    );
+
+    await ack("ACK");
+    expect(await status()).toMatchObject({ ACKFlag: "ACKY", appAlertFlag: "NA", userName: "Maya Fernandes" });
+    expect(await sensorStatus("A010D10")).toBe(1); // back to open, as the door stands
+    expect((await change("Disarm", "Night")).body.message).toBe("Profile changed successfully");
+  });
+
+  it("raises an alarm with ALM (ARMY, a push notice) until an acknowledgement clears it (ARMK)", async () => {
+    const { call, status, ack, sim } = withOwner();
+    await call("actionAddDeviceToken", { userId: "102", deviceFlag: 1, deviceToken: "install-2" });
+    await ack("ALM", "101");
+    expect((await status()).AlarmFlag).toBe("ARMY");
+    expect(((await sim("push")).body.sent as { body: string }[]).map((n) => n.body)).toEqual([
+      "Alarm raised by Maya Fernandes",
+    ]);
+    await ack("ACK", "102");
+    expect(await status()).toMatchObject({ AlarmFlag: "ARMK", userName: "Arjun Fernandes" });
+  });
+
+  it("reports hub fields set from the control API", async () => {
+    const { sim, status } = withOwner();
+    await sim("hub", {
+      online: false,
+      onBattery: true,
+      batteryLow: true,
+      tampered: true,
+      replacement: true,
+      hooterConnected: false,
+    });
+    expect(await status()).toMatchObject({
+      kestrixHeartBeatStatus: 0,
+      kestrixACorDCStatus: 1,
+      kestrixbatteryLevel: 0,
+      kestrixTamperedStatus: 1,
+      kestrixReplacementStatus: 1,
+      hooterStatus: 0,
+    });
+  });
+});
+
+describe("profiles", () => {
+  const night = (name: string, frontDoor: number) => ({
+    profileName: name,
+    sensors: [{ label: "Front door", sensorName: "Front door", status: frontDoor, sensorCode: "A010D10" }],
+  });
+
+  it("adds, renames and refuses a name in use", async () => {
+    const { call, hub } = testServer();
+    const save = (result: unknown, oldProfName: string) =>
+      call("ActionAddProfile", { macID: seedMacId, result, oldProfName, parentId: "101" });
+    expect((await save(night("Weekend", 1), "Weekend")).body.message).toBe("success");
+    expect((await save(night("night", 1), "night")).body.message).toBe("Profile name already exists");
+    expect((await save(night("Holiday", 0), "Weekend")).body.message).toBe("success");
+    expect(hub().profiles.map((p) => p.name)).toEqual(["Disarm", "Arm", "Night", "Holiday"]);
+  });
+
+  it("deletes a profile with 200 and refuses the active one with 405", async () => {
+    const { call } = testServer();
+    const remove = (profileName: string) => call("deleteSecurityProfile", { macID: seedMacId, profileName });
+    expect((await remove("Disarm")).body.status).toBe(405);
+    expect((await remove("Night")).body.status).toBe(200);
+    expect((await remove("Night")).body.status).toBe(404);
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { seedMacId } from "./seed";
+import { testServer } from "./testServer";
+
+describe("bad requests", () => {
+  it.each([
+    ["text that is not JSON", "signInWithgoogle", "{email:", 400],
+    ["a JSON array", "registerMacId", "[]", 400],
+    ["an empty body", "acknowledgeStatus", "", 400],
+    ["a missing field", "deleteSensors", JSON.stringify({ macID: seedMacId, repairFlag: 1 }), 400],
+    ["a number where a text belongs", "registerMacId", JSON.stringify({ macId: 42 }), 400],
+    ["an object where an id belongs", "deleteChildUser", JSON.stringify({ parentID: {}, userID: 103 }), 400],
+    [
+      "an unknown flag",
+      "acknowledgeStatus",
+      JSON.stringify({ userID: 101, flagAck: "NOW", macId: seedMacId }),
+      400,
+    ],
+    [
+      "an unknown sensor type",
+      "actionConfigSensorApp",
+      JSON.stringify({
+        macId: seedMacId,
+        userId: 101,
+        sensorType: "Doors",
+        sensorName: "D",
+        flag: "CFS",
+        parentId: 101,
+        changeFlag: 0,
+      }),
+      400,
+    ],
+    [
+      "a profile whose sensors are not a list",
+      "ActionAddProfile",
+      JSON.stringify({
+        macID: seedMacId,
+        result: { profileName: "X", sensors: "all" },
+        oldProfName: "X",
+        parentId: 101,
+      }),
+      400,
+    ],
+    [
+      "a body over the size limit",
+      "updateHomeName",
+      JSON.stringify({ macId: seedMacId, parentId: 101, homeName: "x".repeat(70_000) }),
+      413,
+    ],
+  ])("%s gets %i and changes nothing", async (_case, method, body, status) => {
+    const { call, model } = testServer();
+    const before = JSON.stringify(model());
+    const reply = await call(method, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ status: "fail", message: expect.any(String) });
+    expect(JSON.stringify(model())).toBe(before);
+  });
+
+  it.each([
+    ["an unknown method", "/appApi/noSuchMethod", "POST", 404],
+    ["a GET of a method", "/appApi/continousStatus", "GET", 405],
+    ["an unknown path", "/nothing/here", "GET", 404],
+    [
+      "a history filter that is not JSON",
+      `/appApi/orvenApi/history?filter=null&filter=%7B&macID=${seedMacId}`,
+      "GET",
+      400,
+    ],
+    ["a history request without MAC ID", "/appApi/orvenApi/history?filter=null&filter=%7B%7D", "GET", 400],
+    ["a push channel without id", "/push/channel", "GET", 400],
+  ])("%s answers %i in JSON", async (_case, path, method, status) => {
+    const { server } = testServer();
+    const response = await server.app.request(path, { method, ...(method === "POST" ? { body: "{}" } : {}) });
+    expect(response.status).toBe(status);
+    expect(response.headers.get("content-type")).toMatch(/application\/json/);
+  });
+
+  it("records the app's headers without refusing the null ones", async () => {
+    const { call, sim } = testServer();
+    expect((await call("registerMacId", { macId: seedMacId })).status).toBe(200);
+    const [logged] = (await sim("log")).body.requests as { headers: Record<string, string>; body: unknown }[];
+    expect(logged!.headers).toMatchObject({ authorization: "bearer null", userid: "null" });
+    expect(logged!.body).toEqual({ macId: seedMacId });
+  });
+});
