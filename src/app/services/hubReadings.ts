@@ -1,6 +1,12 @@
 import type { AppState } from "../state";
 import { text } from "./reply";
 
+/** A reading is a whole number, given as a number or as its text. */
+const readingOf = (value: unknown): string | null => {
+  const reading = text(value);
+  return /^\d+$/.test(reading) ? reading : null;
+};
+
 /** The hub values whose changes the app server wants to hear about. */
 export type HubReadingName = "kestrixbatteryLevel" | "kestrixTamperedStatus" | "kestrixReplacementStatus";
 
@@ -28,8 +34,8 @@ const worthReporting: Record<HubReadingName, (reading: string) => boolean> = {
 
 /**
  * Records a reading; true when it changed into a value worth a reach report. The first response
- * of a screen, and the first reading ever seen, only record. A missing or mistyped value is no
- * reading at all and keeps what was recorded.
+ * of a screen, and the first reading ever seen, only record. A missing or mistyped value (anything
+ * but a whole number) is no reading at all and keeps what was recorded.
  */
 export function recordHubReading(
   readings: HubReadings,
@@ -37,8 +43,8 @@ export function recordHubReading(
   value: unknown,
   firstResponse: boolean,
 ): boolean {
-  const reading = text(value);
-  if (reading === "") return false;
+  const reading = readingOf(value);
+  if (reading === null) return false;
   const recorded = readings[name];
   readings[name] = reading;
   if (firstResponse || recorded === undefined || recorded === reading) return false;

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { dashboardController } from "../../../src/app/controllers/dashboardController";
+import { appFakeTimers, settle } from "../../fakes/testApp";
+import { dashboardApp, statusResponse } from "./fixtures";
+
+type Dashboard = ReturnType<typeof dashboardController>;
+
+describe("opening the dashboard", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["the owner with sensors", {}, "true"],
+    ["a child user", { child: true }, "false"],
+  ])("records the hub and the screen to come back to, for %s", async (_case, options, userSetup) => {
+    const { ctx, fakes, answerAllButStatus } = await dashboardApp(options);
+    answerAllButStatus();
+    Object.assign(ctx.state, {
+      alertPresent: true,
+      contactName: "Ann",
+      PhoneNumber: "123",
+      emailId: "a@b.c",
+    });
+    ctx.screens.showScreen("dashboard");
+    expect(fakes.settings.all()).toMatchObject({ mid: "00:1a:2b:3c:4d:5e", userSetup });
+    expect(ctx.state).toMatchObject({
+      flagNew: "dashboard",
+      passcodepage: "dashboard",
+      alertPresent: false,
+      contactName: "",
+      PhoneNumber: "",
+      emailId: "",
+    });
+  });
+
+  it("keeps the loader up until the unconfigured sensors are deleted, whatever the answer", async () => {
+    for (const outcome of ["reply", "fail"] as const) {
+      const { ctx, fakes, sent } = await dashboardApp();
+      ctx.screens.showScreen("dashboard");
+      expect(ctx.feedback.state.loaderVisible).toBe(true);
+      let deletion = await fakes.http.next();
+      if (deletion.request.url.endsWith("/continousStatus")) deletion = await fakes.http.next();
+      expect(sent("actionDeleteUnconfiguredSensors")).toEqual([{ macID: "00:1a:2b:3c:4d:5e" }]);
+      if (outcome === "reply") deletion.reply(200, "not json");
+      else deletion.fail();
+      await settle();
+      expect(ctx.feedback.state.loaderVisible).toBe(false);
+    }
+  });
+
+  it("starts the hub firmware checks on the first opening of this installation only", async () => {
+    const { ctx, fakes, answerAllButStatus } = await dashboardApp({ firmwareChecked: false });
+    answerAllButStatus();
+    const firmwareRequests = () =>
+      fakes.http.requests.filter((request) => request.url.startsWith("https://ota.test/"));
+    ctx.screens.showScreen("dashboard");
+    expect(firmwareRequests()).toHaveLength(2);
+    expect(fakes.settings.get("DasboardOTACall")).toBe("true");
+    ctx.screens.showScreen("dashboard");
+    expect(firmwareRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ["no stored profiles", [], ["Disarm", "Arm"], "Disarm"],
+    ["stored profiles", ["Arm", "Weekend1", "Disarm"], ["Arm", "Weekend1", "Disarm"], undefined],
+  ])("lists the profiles before the first response, with %s", async (_case, stored, listed, current) => {
+    const { ctx, fakes, answerAllButStatus } = await dashboardApp();
+    answerAllButStatus();
+    for (const name of stored)
+      await fakes.sql.rows("INSERT INTO ProfileConfig (ProfileName) VALUES (?)", [name]);
+    ctx.screens.showScreen("dashboard");
+    await settle();
+    const { state } = ctx.screens.shown.controller as Dashboard;
+    expect(state.profiles.map((entry) => entry.name)).toEqual(listed);
+    expect(state.currentProfile?.name).toBe(current);
+    expect([state.sensors.length, state.noSensors]).toEqual([0, false]);
+  });
+
+  it("lets a response that came before the stored profiles keep its header and list", async () => {
+    const { ctx, fakes, answerAllButStatus, answerStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    await answerStatus(statusResponse({ ProfileName: [{ ProfileName: "Night", status: "A" }] }));
+    await fakes.sql.rows("SELECT 1");
+    const { state } = ctx.screens.shown.controller as Dashboard;
+    expect(state.profiles.map((entry) => entry.name)).toEqual(["Night"]);
+    expect(state.currentProfile?.name).toBe("Night");
+  });
+});
+
+describe("the status poll", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  it("sends at once and every 5 seconds from each send, not from each answer", async () => {
+    const { ctx, sent, answerAllButStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    await settle();
+    expect(sent("continousStatus")).toEqual([
+      { userID: "7", macId: "00:1a:2b:3c:4d:5e", deviceToken: "push-1" },
+    ]);
+    vi.advanceTimersByTime(4999);
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(2);
+  });
+
+  it("sends nothing while the push id is unknown, keeps ticking, and sends once it is known", async () => {
+    const { ctx, fakes, sent, answerAllButStatus } = await dashboardApp({ pushId: "" });
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    vi.advanceTimersByTime(10_000);
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(0);
+    fakes.settings.set("globalPushRegId", "push-2");
+    vi.advanceTimersByTime(5000);
+    await settle();
+    expect(sent("continousStatus")).toEqual([
+      { userID: "7", macId: "00:1a:2b:3c:4d:5e", deviceToken: "push-2" },
+    ]);
+  });
+
+  it("stops with its screen: no further request, and a late answer changes nothing", async () => {
+    const { ctx, sent, answerAllButStatus, answerStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    const gone = ctx.screens.shown.controller as Dashboard;
+    ctx.screens.showScreen("dashboardPopup");
+    await answerStatus(statusResponse({ appAlertFlag: "HTRY", kestrixHeartBeatStatus: 0 }));
+    expect(gone.state).toMatchObject({ responseCount: 0, alertOn: false, heartbeatOnline: true });
+    expect(sent("updateNotificationReachFlag")).toHaveLength(0);
+    ctx.screens.showScreen("logout");
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(2);
+  });
+
+  it("shows the hub offline when a request fails, and keeps everything else", async () => {
+    const { ctx, answerAllButStatus, answerStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    const { state } = ctx.screens.shown.controller as Dashboard;
+    await answerStatus(statusResponse({ appAlertFlag: "HTRN" }));
+    vi.advanceTimersByTime(5000);
+    await answerStatus("fail");
+    expect(state).toMatchObject({ heartbeatOnline: false, alertOn: true, responseCount: 1 });
+    expect(state.sensors).toHaveLength(1);
+  });
+
+  it("drops an answer that arrives after the answer to a later request", async () => {
+    const { ctx, fakes, answerAllButStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    const { state } = ctx.screens.shown.controller as Dashboard;
+    const older = await fakes.http.next();
+    vi.advanceTimersByTime(5000);
+    const newer = await fakes.http.next();
+    newer.reply(200, statusResponse({ ACKFlag: "ACKY" }));
+    await settle();
+    older.reply(200, statusResponse({ appAlertFlag: "HTRY" }));
+    await settle();
+    expect(state).toMatchObject({ alertOn: false, responseCount: 1 });
+  });
+
+  it("sends one reach report for each reason in a response, to the reach flag path", async () => {
+    const { ctx, sent, answerAllButStatus, answerStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    await answerStatus(statusResponse({ appAlertFlag: "HTRY" }));
+    expect(sent("updateNotificationReachFlag")).toEqual([
+      { userID: "7", deviceToken: "push-1" },
+      { userID: "7", deviceToken: "push-1" },
+    ]);
+  });
+
+  it("leaves for the logout screen on a 404", async () => {
+    const { ctx, shown, answerAllButStatus, answerStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    await answerStatus({ status: "404" });
+    expect(shown).toEqual(["dashboard", "logout"]);
+  });
+});

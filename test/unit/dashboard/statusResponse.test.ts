@@ -1,0 +1,244 @@
+import { describe, expect, it } from "vitest";
+import { createDashboardScreen } from "../../../src/app/services/dashboardScreen";
+import type { HubReadingName, HubReadings } from "../../../src/app/services/hubReadings";
+import type { Json } from "../../../src/app/services/reply";
+import { applyStatusResponse, type Viewer } from "../../../src/app/services/statusResponse";
+import { door, statusResponse } from "./fixtures";
+
+const owner: Viewer = { childUser: false, userId: "7" };
+
+function dashboard(readings: HubReadings = {}) {
+  const screen = createDashboardScreen();
+  const apply = (response: Json, viewer = owner) => applyStatusResponse(screen, readings, response, viewer);
+  return { screen, apply };
+}
+
+/** The hub offline and no arrays: a response that sends no reach report of its own. */
+const quiet = (changes: Json) => ({ kestrixHeartBeatStatus: 0, ...changes });
+
+describe("leaving for the logout screen", () => {
+  it("leaves on a 404 and applies nothing of it", () => {
+    const { screen, apply } = dashboard();
+    const outcome = apply(statusResponse({ status: "404", kestrixHeartBeatStatus: 0, appAlertFlag: "HTRY" }));
+    expect(outcome).toEqual({ toLogout: true, reachReports: 0 });
+    expect(screen).toMatchObject({ responseCount: 0, heartbeatOnline: true, alertOn: false, sensors: [] });
+  });
+
+  it("leaves when a child user has become the owner, and still applies the response", () => {
+    const { screen, apply } = dashboard();
+    const child: Viewer = { childUser: true, userId: "7" };
+    expect(apply(statusResponse({ appAlertFlag: "HTRN" }), child).toLogout).toBe(true);
+    expect(screen).toMatchObject({ responseCount: 1, alertOn: true });
+    expect(apply(statusResponse({ parentID: "9" }), child).toLogout).toBe(false);
+    expect(apply(statusResponse(), owner).toLogout).toBe(false);
+  });
+});
+
+describe("the hub's indicators", () => {
+  it.each([
+    [0, true],
+    ["0", true],
+    [1, false],
+    ["1", false],
+    [undefined, false],
+  ])("intHtrEnDis %j shows the hooter disabled: %s", (value, disabled) => {
+    const { screen, apply } = dashboard();
+    apply(statusResponse({ intHtrEnDis: value }));
+    expect(screen.hooterDisabled).toBe(disabled);
+  });
+
+  it("shows the heartbeat, the power source and the hooter connection, with a reach report while online", () => {
+    const { screen, apply } = dashboard();
+    expect(screen.powerSource).toBeNull();
+    expect(screen.hooterConnection.text).toBe("Not Connected");
+    expect(
+      apply(quiet({ kestrixHeartBeatStatus: 1, kestrixACorDCStatus: 1, hooterStatus: 1 })).reachReports,
+    ).toBe(1);
+    expect(screen).toMatchObject({ heartbeatOnline: true });
+    expect([screen.powerSource?.text, screen.powerSource?.picture]).toEqual(["Battery", "chargedIcon.png"]);
+    expect([screen.hooterConnection.text, screen.hooterConnection.picture]).toEqual([
+      "Connected",
+      "hooter_on.png",
+    ]);
+    expect(
+      apply(quiet({ kestrixHeartBeatStatus: 2, kestrixACorDCStatus: 0, hooterStatus: 0 })).reachReports,
+    ).toBe(0);
+    expect(screen.heartbeatOnline).toBe(false);
+    expect([screen.powerSource?.text, screen.powerSource?.colour]).toEqual(["A.C", "#3cb878"]);
+    expect(screen.hooterConnection.text).toBe("Not Connected");
+  });
+
+  // Each value in turn is one response; the expected reports are those of that reading alone.
+  it.each<[HubReadingName, unknown[], number[]]>([
+    ["kestrixbatteryLevel", [0, 1, 0, 0], [0, 0, 1, 0]],
+    ["kestrixbatteryLevel", [1, "1", 1], [0, 0, 0]],
+    ["kestrixbatteryLevel", [1, undefined, "bad", 0], [0, 0, 0, 1]],
+    ["kestrixTamperedStatus", [0, 1, 1, 0, 1], [0, 1, 0, 0, 1]],
+    ["kestrixTamperedStatus", [1, 1], [0, 0]],
+    ["kestrixReplacementStatus", [undefined, 1, 0, "1"], [0, 0, 0, 1]],
+  ])("%s seen as %j sends reach reports %j", (name, values, reports) => {
+    const { apply } = dashboard();
+    expect(values.map((value) => apply(quiet({ [name]: value })).reachReports)).toEqual(reports);
+  });
+
+  it("keeps the readings across dashboards, while each dashboard's first response only records", () => {
+    const readings: HubReadings = {};
+    dashboard(readings).apply(quiet({ kestrixbatteryLevel: 1, kestrixTamperedStatus: 0 }));
+    const popup = dashboard(readings);
+    expect(popup.apply(quiet({ kestrixbatteryLevel: 0, kestrixTamperedStatus: 1 })).reachReports).toBe(0);
+    expect(popup.apply(quiet({ kestrixbatteryLevel: 0, kestrixTamperedStatus: 1 })).reachReports).toBe(0);
+    expect(readings).toEqual({ kestrixbatteryLevel: "0", kestrixTamperedStatus: "1" });
+  });
+});
+
+describe("the profile header and list", () => {
+  const profiles = (active: string, ...others: string[]) => [
+    ...others.map((name) => ({ ProfileName: name, status: "" })),
+    { ProfileName: active, status: "A" },
+  ];
+
+  it("shows a long active name shortened, and reports a change of profile only from the second response on", () => {
+    const { screen, apply } = dashboard();
+    const reports = (names: unknown[]) => apply(quiet({ ProfileName: names, result: [] })).reachReports;
+    expect(reports(profiles("Weekend1", "Disarm", "Arm"))).toBe(0);
+    expect(screen.currentProfile).toMatchObject({ name: "Weekend1", shownName: "Weeken..." });
+    expect(screen.profiles.map((entry) => entry.name)).toEqual(["Disarm", "Arm", "Weekend1"]);
+    expect(reports(profiles("Weekend1", "Disarm", "Arm"))).toBe(0);
+    expect(reports(profiles("Arm", "Disarm", "Weekend1"))).toBe(1);
+    expect(screen.currentProfile).toMatchObject({ name: "Arm", shownName: "Arm" });
+  });
+
+  it("keeps the header and the list when no profile is marked active", () => {
+    const { screen, apply } = dashboard();
+    apply(quiet({ ProfileName: profiles("Night", "Disarm"), result: [] }));
+    const before = { current: screen.currentProfile, list: screen.profiles };
+    expect(apply(quiet({ ProfileName: [{ ProfileName: "Disarm" }, null, 5], result: [] })).reachReports).toBe(
+      0,
+    );
+    expect({ current: screen.currentProfile, list: screen.profiles }).toEqual(before);
+  });
+
+  it("takes the last of several active profiles and reports the change once", () => {
+    const { screen, apply } = dashboard();
+    apply(quiet({ ProfileName: profiles("Disarm"), result: [] }));
+    const twoActive = [
+      { ProfileName: "Night", status: "A" },
+      { ProfileName: "Away", status: "A" },
+    ];
+    expect(apply(quiet({ ProfileName: twoActive, result: [] })).reachReports).toBe(1);
+    expect(apply(quiet({ ProfileName: twoActive, result: [] })).reachReports).toBe(0);
+    expect(screen.currentProfile?.name).toBe("Away");
+  });
+});
+
+describe("the sensor area", () => {
+  const sensors = (count: number) => Array.from({ length: count }, (_, i) => door(`S${i}`, `Sensor ${i}`, 2));
+
+  it.each([
+    ["eight sensors", sensors(8), { twoColumns: true, noSensors: false, rows: 8 }],
+    ["seven sensors", sensors(7), { twoColumns: false, noSensors: false, rows: 7 }],
+    ["no sensors", [], { twoColumns: false, noSensors: true, rows: 0 }],
+    [
+      "only unlisted sensors",
+      [door("A", "A", 0), door("B", "B", null)],
+      { twoColumns: false, noSensors: false, rows: 0 },
+    ],
+    [
+      "eight sensors, one listed",
+      [
+        ...sensors(1),
+        ...sensors(8)
+          .slice(1)
+          .map((s) => ({ ...s, sensorStatus: 0 })),
+      ],
+      { twoColumns: true, noSensors: false, rows: 1 },
+    ],
+  ])("%s", (_case, result, shown) => {
+    const { screen, apply } = dashboard();
+    apply(statusResponse({ result }));
+    expect({
+      twoColumns: screen.twoColumns,
+      noSensors: screen.noSensors,
+      rows: screen.sensors.length,
+    }).toEqual(shown);
+  });
+
+  it("keeps the row of an unchanged sensor and changes only what changed", () => {
+    const { screen, apply } = dashboard();
+    apply(statusResponse({ result: [door("D1", "Front", 2), door("D2", "Back", 2)] }));
+    const [front, back] = screen.sensors;
+    const list = screen.sensors;
+    apply(statusResponse({ result: [door("D1", "Front", 2), door("D2", "Back", 3, { batteryLevel: 1 })] }));
+    expect(screen.sensors).toBe(list);
+    expect(screen.sensors[0]).toBe(front);
+    expect(screen.sensors[1]).toBe(back);
+    expect(back).toMatchObject({
+      stateIcon: "icon-door-open",
+      stateTone: "red",
+      lowBattery: true,
+      camera: false,
+    });
+
+    apply(statusResponse({ result: [door("D2", "Back", 3), door("D3", "Side", 1, { cameraStatus: "1" })] }));
+    expect(screen.sensors.map((row) => row.sensorCode)).toEqual(["D2", "D3"]);
+    expect(screen.sensors[0]).toBe(back);
+    expect(screen.sensors[1]).toMatchObject({ stateIcon: "icon-door-open", stateTone: "blue", camera: true });
+  });
+
+  it("drops entries without a code, and a second entry of the same code", () => {
+    const { screen, apply } = dashboard();
+    apply(
+      statusResponse({
+        result: [null, door("", "No code", 1), door("D1", "First", 1), door("D1", "Again", 3)],
+      }),
+    );
+    expect(screen.sensors.map((row) => row.sensorName)).toEqual(["First"]);
+  });
+});
+
+describe("the alert indicator and the alarm button", () => {
+  // [appAlertFlag, ACKFlag, AlarmFlag, alarm button before] -> [indicator, alarm button, reach reports]
+  it.each([
+    ["HTRY", "", "", false, [true, false, 1]],
+    ["HTRN", "", "", false, [true, false, 0]],
+    ["HTRY", "ACKY", "", true, [false, false, 2]],
+    ["HTRY", "ACKY", "ARMY", false, [true, true, 2]],
+    ["", "", "ARMN", false, [true, true, 0]],
+    ["HTRN", "", "ARMK", true, [true, false, 0]],
+    ["", "", "ARMX", true, [false, true, 0]],
+    ["htry", "acky", "army", true, [false, true, 0]],
+  ])("%j %j %j, alarm before %s", (appAlertFlag, ACKFlag, AlarmFlag, alarmBefore, expected) => {
+    const { screen, apply } = dashboard();
+    screen.alarmActive = alarmBefore;
+    const { reachReports } = apply(
+      statusResponse({ kestrixHeartBeatStatus: 0, appAlertFlag, ACKFlag, AlarmFlag }),
+    );
+    expect([screen.alertOn, screen.alarmActive, reachReports]).toEqual(expected);
+  });
+
+  it.each([
+    ["no sensor array", { result: "none" }],
+    ["no profile array", { ProfileName: null }],
+  ])(
+    "with %s, keeps the header, the sensors and the alert indications, and applies the hub's values",
+    (_case, missing) => {
+      const { screen, apply } = dashboard();
+      apply(statusResponse({ appAlertFlag: "HTRN", AlarmFlag: "ARMY" }));
+      const before = { current: screen.currentProfile, sensors: screen.sensors };
+      const changes = {
+        ProfileName: [{ ProfileName: "Arm", status: "A" }],
+        result: [],
+        AlarmFlag: "ARMK",
+        ...missing,
+      };
+      apply(statusResponse({ ...changes, kestrixHeartBeatStatus: 0, intHtrEnDis: 0 }));
+      expect(screen).toMatchObject({
+        alertOn: true,
+        alarmActive: true,
+        heartbeatOnline: false,
+        hooterDisabled: true,
+      });
+      expect({ current: screen.currentProfile, sensors: screen.sensors }).toEqual(before);
+    },
+  );
+});
