@@ -68,6 +68,7 @@ export function useJourney(): Journey {
 }
 
 /** The device's back key, as a native wrapper reports it. */
-export const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+export const pressBackKey = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 
 export const appState = (page: Page) => page.evaluate(() => document.documentElement.dataset.appState ?? "");

@@ -1,0 +1,80 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useJourney } from "./harness";
+
+const cycleMs = 5000;
+/** Time for the next cycle's request to go out and its answer to be shown, with room to spare. */
+const withinCycles = (cycles: number) => ({ timeout: cycles * cycleMs + 4000 });
+
+/** The demo owner signs in on a fresh phone and lands on the phone-number step, where the watch counts failures. */
+async function signInAsDemoOwner(page: Page) {
+  await page.getByRole("textbox", { name: "E-mail" }).fill("maya.fernandes@gmail.com");
+  await page.getByRole("textbox", { name: "First name" }).fill("Maya");
+  await page.getByRole("textbox", { name: "Last name" }).fill("Fernandes");
+  await page.getByRole("checkbox", { name: "I agree with the Terms & Conditions" }).click();
+  await page.getByRole("button", { name: "Signin" }).click();
+  await page.locator('[data-screen="phoneNumber"]').waitFor({ timeout: 15_000 });
+}
+
+describe("the connectivity watch in the browser", () => {
+  const journey = useJourney();
+
+  it("shows the phone notice while the browser is offline and hides it when it is back", async () => {
+    const page = await journey.openApp();
+    const phoneNotice = page.locator('[data-notice="nointernet"]');
+    await expect(phoneNotice.isVisible()).resolves.toBe(false);
+
+    await page.context().setOffline(true);
+    await phoneNotice.waitFor({ state: "visible", ...withinCycles(2) });
+    await expect(phoneNotice.textContent()).resolves.toContain(
+      "Check the internet connection for your phone",
+    );
+    await expect(page.locator('[data-notice="noserver"]').isVisible()).resolves.toBe(false);
+
+    await page.context().setOffline(false);
+    await phoneNotice.waitFor({ state: "hidden", ...withinCycles(1) });
+    await page.context().close();
+  });
+
+  it(
+    "shows the server notice after five failed cycles in a row and hides it with the next answer",
+    { timeout: 90_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await signInAsDemoOwner(page);
+      const serverNotice = page.locator('[data-notice="noserver"]');
+
+      await journey.sim("log/clear", {});
+      await journey.sim("faults", { method: "continousStatus", drop: true, count: 5 });
+      await page.waitForTimeout(32_000);
+      console.log(JSON.stringify((await journey.sim("log?method=continousStatus")) as object).slice(0, 3000));
+      await serverNotice.waitFor({ state: "visible", ...withinCycles(6) });
+      const failed = (await journey.sim("log?method=continousStatus")) as { requests: unknown[] };
+      expect(failed.requests.length).toBeGreaterThanOrEqual(5);
+
+      await serverNotice.waitFor({ state: "hidden", ...withinCycles(1) });
+      await page.context().close();
+    },
+  );
+
+  it(
+    "shows the hub notice while the hub is silent and hides it when the hub is back",
+    { timeout: 60_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await signInAsDemoOwner(page);
+      const hubNotice = page.locator('[data-notice="nokestrix"]');
+
+      await journey.sim("hub", { online: false });
+      await hubNotice.waitFor({ state: "visible", ...withinCycles(2) });
+      await expect(hubNotice.textContent()).resolves.toContain("Check the internet connection for KESTRIX");
+      await expect(hubNotice.textContent()).resolves.toContain("MAC ID : ");
+
+      await journey.sim("hub", { online: true });
+      await hubNotice.waitFor({ state: "hidden", ...withinCycles(1) });
+      await page.context().close();
+    },
+  );
+});

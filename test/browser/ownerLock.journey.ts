@@ -1,0 +1,144 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appState, pressBackKey, useJourney } from "./harness";
+
+const passcode = "4821";
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** The demo owner signs in on a fresh phone: no passcode is stored here yet, so the phone-number step opens. */
+async function signInAsDemoOwner(page: Page) {
+  await page.getByLabel("E-mail").locator("input").fill("maya.fernandes@gmail.com");
+  await page.getByLabel("First name").locator("input").fill("Maya");
+  await page.getByLabel("Last name").locator("input").fill("Fernandes");
+  await page.getByRole("checkbox", { name: "I agree with the Terms & Conditions" }).click();
+  await page.getByRole("button", { name: "Signin" }).click();
+  await screen(page, "phoneNumber").waitFor({ timeout: 15_000 });
+}
+
+async function closeAlert(page: Page, message: string) {
+  const alert = page.locator("ion-alert", { hasText: message });
+  await alert.waitFor();
+  await alert.getByRole("button", { name: "Done" }).click();
+  await alert.waitFor({ state: "detached" });
+}
+
+/** Phone number and passcode typed key by key, then "Done"; the dashboard follows for the demo owner. */
+async function registerPhoneAndPasscode(page: Page) {
+  await page.getByRole("button", { name: "Done" }).click();
+  await closeAlert(page, "Please enter valid mobile no.");
+  await page.getByLabel("Phone number of this device").locator("input").pressSequentially("9812345670");
+  await page.getByLabel("Memorable 4-digit pin").locator("input").pressSequentially(passcode);
+  await page.getByLabel("Confirm 4-digit pin").locator("input").pressSequentially(passcode);
+  await page.getByRole("button", { name: "Done" }).click();
+  await screen(page, "dashboard").waitFor({ timeout: 15_000 });
+}
+
+/** Taps the field (so it must not be covered) and types the digits key by key. */
+async function typePasscode(page: Page, digits: string) {
+  const field = page.getByLabel("Passcode").locator("input");
+  await field.click();
+  await field.pressSequentially(digits);
+}
+
+/** The app opened in a fresh phone profile whose clock the journey can move on. */
+async function openAppWithClock(journey: ReturnType<typeof useJourney>) {
+  const context = await journey.newContext();
+  await context.clock.install();
+  return journey.openApp({ context });
+}
+
+const lockMessage = (page: Page) => screen(page, "passcode").locator(".message");
+
+async function awayFor(page: Page, time: string) {
+  await page.evaluate(() => document.dispatchEvent(new Event("pause")));
+  await page.clock.fastForward(time);
+  await page.evaluate(() => document.dispatchEvent(new Event("resume")));
+}
+
+describe("the owner's passcode in the browser", () => {
+  const journey = useJourney();
+
+  it(
+    "sets the passcode, asks for it after a reload and after more than 15 minutes away",
+    { timeout: 120_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await openAppWithClock(journey);
+      await signInAsDemoOwner(page);
+      await registerPhoneAndPasscode(page);
+
+      await page.reload();
+      await screen(page, "passcode").waitFor({ timeout: 15_000 });
+      await typePasscode(page, passcode);
+      await screen(page, "dashboard").waitFor();
+
+      await awayFor(page, "14:00");
+      await expect(screen(page, "passcode").count()).resolves.toBe(0);
+      await awayFor(page, "16:00");
+      await screen(page, "passcode").waitFor();
+      await typePasscode(page, passcode);
+      await screen(page, "dashboard").waitFor();
+
+      await awayFor(page, "16:00");
+      await screen(page, "passcode").waitFor();
+      await pressBackKey(page);
+      await expect.poll(() => appState(page)).toBe("closed");
+      await page.context().close();
+    },
+  );
+
+  it(
+    "ends on the logout screen after five wrong entries, and the phone no longer knows the account",
+    { timeout: 120_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await signInAsDemoOwner(page);
+      await registerPhoneAndPasscode(page);
+      await page.reload();
+      await screen(page, "passcode").waitFor({ timeout: 15_000 });
+
+      for (const left of [4, 3, 2, 1]) {
+        await typePasscode(page, "1111");
+        await expect
+          .poll(() => lockMessage(page).textContent())
+          .toBe(`Wrong passcode.You have ${left} more attempts`);
+      }
+      await typePasscode(page, "1111");
+      await expect
+        .poll(() => lockMessage(page).textContent())
+        .toBe("Sorry you have exceeded passcode attempt");
+      await screen(page, "logout").waitFor({ timeout: 10_000 });
+
+      // No passcode is left on the phone: signing in again leads to the phone-number step at once.
+      await page.getByLabel("E-mail").locator("input").fill("maya.fernandes@gmail.com");
+      await page.getByLabel("First name").locator("input").fill("Maya");
+      await page.getByLabel("Last name").locator("input").fill("Fernandes");
+      await page.getByRole("button", { name: "Signin" }).click();
+      await screen(page, "phoneNumber").waitFor({ timeout: 15_000 });
+      await page.context().close();
+    },
+  );
+
+  it(
+    "keeps the lock usable when the hub notice was raised before it opened",
+    { timeout: 120_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await openAppWithClock(journey);
+      await signInAsDemoOwner(page);
+      await registerPhoneAndPasscode(page);
+      await journey.sim("hub", { online: false });
+      const hubNotice = page.locator('[data-notice="nokestrix"]');
+      await hubNotice.waitFor({ state: "visible", timeout: 15_000 });
+
+      await awayFor(page, "16:00");
+      await screen(page, "passcode").waitFor();
+      await expect(hubNotice.isVisible()).resolves.toBe(true);
+      await typePasscode(page, passcode);
+      await screen(page, "dashboard").waitFor();
+      await expect(hubNotice.isVisible()).resolves.toBe(true);
+      await page.context().close();
+    },
+  );
+});
