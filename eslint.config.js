@@ -25,9 +25,17 @@ export default tseslint.config(
     rules: {
       "vue/no-v-html": "error",
       "vue/multi-word-component-names": "off",
+      // Controllers run in Node on @vue/reactivity alone, so they import it directly.
+      "vue/prefer-import-from-vue": "off",
+      // Views bind the reactive state their controller hands them; that state is the controller's to own.
+      "vue/no-mutating-props": ["error", { shallowOnly: true }],
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "no-console": ["error", { allow: ["warn", "error", "info"] }],
     },
+  },
+  {
+    files: ["**/*.mjs"],
+    languageOptions: { globals: { Buffer: "readonly", URL: "readonly", setTimeout: "readonly" } },
   },
   prettier,
 );
