@@ -29,6 +29,8 @@ export default tseslint.config(
       "vue/prefer-import-from-vue": "off",
       // Views bind the reactive state their controller hands them; that state is the controller's to own.
       "vue/no-mutating-props": ["error", { shallowOnly: true }],
+      // Ionic's elements take their place in a toolbar through the web component's own slot attribute.
+      "vue/no-deprecated-slot-attribute": ["error", { ignore: ["/^ion-/"] }],
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "no-console": ["error", { allow: ["warn", "error", "info"] }],
     },

@@ -1,4 +1,5 @@
 // The control page /sim: a few buttons that play the hub through the control API.
+import { sensorTypes } from "./model";
 
 export const controlPageHtml = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
@@ -30,7 +31,9 @@ pre{background:#f4f4f4;padding:.5rem;overflow:auto;max-height:14rem}
 <button id="withdraw">Withdraw offer</button>
 </fieldset>
 <fieldset><legend>Pairing</legend>
-<button data-action="pairing/detect">Detect the pending sensor</button>
+<label>Type <select id="detectType"><option value="">the type being paired</option>
+${sensorTypes.map((type) => `<option>${type}</option>`).join("")}</select></label>
+<button id="detectButton">Detect the pending sensor</button>
 <button data-action="pairing/error">Next poll answers Error</button>
 </fieldset>
 <fieldset><legend>Sensors</legend><table><thead><tr><th>Code</th><th>Name</th><th>Type</th><th>Status</th><th></th></tr></thead>
@@ -105,6 +108,10 @@ document.addEventListener("click", (event) => {
   }
 });
 document.getElementById("offerButton").addEventListener("click", () => call("firmware", { macId: macId(), offered: document.getElementById("offer").value }));
+document.getElementById("detectButton").addEventListener("click", () => {
+  const type = document.getElementById("detectType").value;
+  void call("pairing/detect", type ? { macId: macId(), type } : { macId: macId() });
+});
 document.getElementById("withdraw").addEventListener("click", () => call("firmware", { macId: macId(), offered: null }));
 hubSelect.addEventListener("change", () => void refresh());
 void refresh();

@@ -34,7 +34,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     http.once("error", reject);
   });
   const address = http.address() as AddressInfo;
-  const shownHost = address.family === "IPv6" || host.includes(":") ? `[${address.address}]` : host;
+  // A server on every address is opened through the loopback one (where the control API answers too).
+  const shownHost =
+    host === "0.0.0.0"
+      ? "127.0.0.1"
+      : host === "::"
+        ? "[::1]"
+        : address.family === "IPv6"
+          ? `[${address.address}]`
+          : host;
   return {
     url: `http://${shownHost}:${address.port}`,
     close: () =>

@@ -10,6 +10,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const autoDetectPolls = Number(env.PAIRING_AUTO_DETECT_POLLS ?? "3");
 const server = await startDevServer({
   host: env.HOST || "127.0.0.1",
   port,
@@ -18,7 +19,14 @@ const server = await startDevServer({
   clipAccessKeyId: env.CLIP_ACCESS_KEY_ID || "devclipkey",
   clipSecretKey: env.CLIP_SECRET_KEY || "devclipsecret",
   clipRegion: env.CLIP_REGION || "us-east-1",
-  autoDetectPolls: Number(env.PAIRING_AUTO_DETECT_POLLS ?? "3") || 0,
+  autoDetectPolls: Number.isFinite(autoDetectPolls) ? autoDetectPolls : 0,
+}).catch((error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === "EADDRINUSE"
+      ? `Port ${port} is in use: stop the other server or choose another port with PORT=…`
+      : `The development server did not start: ${error.message}`,
+  );
+  process.exit(1);
 });
 
 console.info(`
@@ -29,6 +37,11 @@ Sign in with  e-mail ${seedOwner.email}
               (hub ${seedMacId.toUpperCase()})
 Register a new hub with the MAC ID ${freeMacId.toUpperCase()}
 Play the hub on the control page ${server.url}/sim
+Pairing: ${
+  autoDetectPolls > 0
+    ? `the hub detects a sensor after ${autoDetectPolls} pairing polls (PAIRING_AUTO_DETECT_POLLS=0 turns this off)`
+    : "press “Detect the pending sensor” on the control page"
+}
 `);
 
 const stop = () => {

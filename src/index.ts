@@ -22,7 +22,11 @@ const platform = createWebPlatform({
 platform.dialogs = {
   alert: (message, title, buttonLabel) =>
     new Promise((resolve) =>
-      ionicAlerts.present({ header: title, message, buttons: [{ text: buttonLabel, handler: () => resolve() }] }),
+      ionicAlerts.present({
+        header: title,
+        message,
+        buttons: [{ text: buttonLabel, handler: () => resolve() }],
+      }),
     ),
 };
 

@@ -45,14 +45,13 @@ describe("the connectivity watch in the browser", () => {
       await signInAsDemoOwner(page);
       const serverNotice = page.locator('[data-notice="noserver"]');
 
-      await journey.sim("log/clear", {});
-      await journey.sim("faults", { method: "continousStatus", drop: true, count: 5 });
-      await page.waitForTimeout(32_000);
-      console.log(JSON.stringify((await journey.sim("log?method=continousStatus")) as object).slice(0, 3000));
+      // The server goes silent: every status request loses its connection until the fault is cleared.
+      await journey.sim("faults", { method: "continousStatus", drop: true, count: 1000 });
+      const silentSince = Date.now();
       await serverNotice.waitFor({ state: "visible", ...withinCycles(6) });
-      const failed = (await journey.sim("log?method=continousStatus")) as { requests: unknown[] };
-      expect(failed.requests.length).toBeGreaterThanOrEqual(5);
+      expect(Date.now() - silentSince).toBeGreaterThan(4 * cycleMs - 1000);
 
+      await journey.sim("faults/clear", {});
       await serverNotice.waitFor({ state: "hidden", ...withinCycles(1) });
       await page.context().close();
     },

@@ -7,9 +7,9 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 
 /** The demo owner signs in on a fresh phone: no passcode is stored here yet, so the phone-number step opens. */
 async function signInAsDemoOwner(page: Page) {
-  await page.getByLabel("E-mail").locator("input").fill("maya.fernandes@gmail.com");
-  await page.getByLabel("First name").locator("input").fill("Maya");
-  await page.getByLabel("Last name").locator("input").fill("Fernandes");
+  await page.getByLabel("E-mail").fill("maya.fernandes@gmail.com");
+  await page.getByLabel("First name").fill("Maya");
+  await page.getByLabel("Last name").fill("Fernandes");
   await page.getByRole("checkbox", { name: "I agree with the Terms & Conditions" }).click();
   await page.getByRole("button", { name: "Signin" }).click();
   await screen(page, "phoneNumber").waitFor({ timeout: 15_000 });
@@ -26,16 +26,16 @@ async function closeAlert(page: Page, message: string) {
 async function registerPhoneAndPasscode(page: Page) {
   await page.getByRole("button", { name: "Done" }).click();
   await closeAlert(page, "Please enter valid mobile no.");
-  await page.getByLabel("Phone number of this device").locator("input").pressSequentially("9812345670");
-  await page.getByLabel("Memorable 4-digit pin").locator("input").pressSequentially(passcode);
-  await page.getByLabel("Confirm 4-digit pin").locator("input").pressSequentially(passcode);
+  await page.getByLabel("Phone number of this device").pressSequentially("9812345670");
+  await page.getByLabel("Memorable 4-digit pin").pressSequentially(passcode);
+  await page.getByLabel("Confirm 4-digit pin").pressSequentially(passcode);
   await page.getByRole("button", { name: "Done" }).click();
   await screen(page, "dashboard").waitFor({ timeout: 15_000 });
 }
 
 /** Taps the field (so it must not be covered) and types the digits key by key. */
 async function typePasscode(page: Page, digits: string) {
-  const field = page.getByLabel("Passcode").locator("input");
+  const field = page.getByLabel("Passcode", { exact: true });
   await field.click();
   await field.pressSequentially(digits);
 }
@@ -111,9 +111,9 @@ describe("the owner's passcode in the browser", () => {
       await screen(page, "logout").waitFor({ timeout: 10_000 });
 
       // No passcode is left on the phone: signing in again leads to the phone-number step at once.
-      await page.getByLabel("E-mail").locator("input").fill("maya.fernandes@gmail.com");
-      await page.getByLabel("First name").locator("input").fill("Maya");
-      await page.getByLabel("Last name").locator("input").fill("Fernandes");
+      await page.getByLabel("E-mail").fill("maya.fernandes@gmail.com");
+      await page.getByLabel("First name").fill("Maya");
+      await page.getByLabel("Last name").fill("Fernandes");
       await page.getByRole("button", { name: "Signin" }).click();
       await screen(page, "phoneNumber").waitFor({ timeout: 15_000 });
       await page.context().close();

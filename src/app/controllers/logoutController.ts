@@ -40,7 +40,9 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       } else if (outcome.kind === "fail" || outcome.kind === "configFail") {
         state.loggedOutLineVisible = false;
         const message =
-          outcome.kind === "fail" ? "User is not registered with ORVEN" : "Something missing in configuration";
+          outcome.kind === "fail"
+            ? "User is not registered with ORVEN"
+            : "Something missing in configuration";
         void ctx.feedback.information(message, "Done");
       }
     },

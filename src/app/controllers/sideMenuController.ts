@@ -29,8 +29,16 @@ export function sideMenuController(deps: {
   const { state, settings, screens, browser, links, lifetime } = deps;
   const labels = reactive({ appVersion: "", kestrixVersion: "" });
 
-  fillOnce(lifetime, () => settings.get("AppVersion"), (value) => (labels.appVersion = value));
-  fillOnce(lifetime, () => settings.get("KestrixVersion"), (value) => (labels.kestrixVersion = value));
+  fillOnce(
+    lifetime,
+    () => settings.get("AppVersion"),
+    (value) => (labels.appVersion = value),
+  );
+  fillOnce(
+    lifetime,
+    () => settings.get("KestrixVersion"),
+    (value) => (labels.kestrixVersion = value),
+  );
 
   const inSetupStep = () => state.enteredPhoneNumberPage || state.enteredHomeName;
   const show = (screen: ScreenName) => () => screens.showScreen(screen);

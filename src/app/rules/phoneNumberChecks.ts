@@ -18,7 +18,8 @@ const lowestPhoneNumber = 6_000_000_000;
  * stop at the first message, except that an empty phone number is told and the checks go on.
  */
 export function phoneNumberChecks({ mobileNumber, newpassCode, comPasscode }: PhoneNumberEntries): string[] {
-  if (mobileNumber === null || !isWholeNumber(readNumber(mobileNumber))) return ["Please enter valid mobile no."];
+  if (mobileNumber === null || !isWholeNumber(readNumber(mobileNumber)))
+    return ["Please enter valid mobile no."];
   if (newpassCode === null || /[^0-9]/.test(newpassCode)) return ["Please enter valid passcode"];
 
   const messages: string[] = [];

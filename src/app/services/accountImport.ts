@@ -36,7 +36,10 @@ export function insertBulkdata(
 ): AccountImport {
   const account = isObject(reply.objToSend) ? reply.objToSend : reply;
   const { macId, dateTime } = context;
-  const statements: SqlStatement[] = accountTables.map((table) => ({ sql: `DELETE FROM ${table}`, params: [] }));
+  const statements: SqlStatement[] = accountTables.map((table) => ({
+    sql: `DELETE FROM ${table}`,
+    params: [],
+  }));
   statements.push({ sql: "DELETE FROM UserDetails WHERE userid <> ?", params: [context.userId] });
 
   const homeName = typeof account.homeName === "string" ? account.homeName : null;
@@ -58,7 +61,15 @@ export function insertBulkdata(
       sql:
         "INSERT OR REPLACE INTO ChildUserDetails (userid, parentId, macid, emailId, name, phoneNumber, Date_Created) " +
         "VALUES (?, ?, ?, ?, ?, ?, ?)",
-      params: [userId, text(user.parentID_FK), macId, text(user.emailID), text(user.firstName), text(user.primaryNo), dateTime],
+      params: [
+        userId,
+        text(user.parentID_FK),
+        macId,
+        text(user.emailID),
+        text(user.firstName),
+        text(user.primaryNo),
+        dateTime,
+      ],
     });
   }
 
@@ -96,7 +107,8 @@ export function insertBulkdata(
 
 /** The camera list: the JSON text when it holds records, else the plain array. */
 function cameraRecords(account: Json): Json[] {
-  const detail = typeof account.cameraDetailJSON === "string" ? parseJson(account.cameraDetailJSON) : undefined;
+  const detail =
+    typeof account.cameraDetailJSON === "string" ? parseJson(account.cameraDetailJSON) : undefined;
   const list = Array.isArray(detail) && detail.length > 0 ? detail : arrayOr(account.cameraObj);
   return list.filter(isObject);
 }

@@ -95,6 +95,8 @@ function withTimeout(pending: Promise<HttpResponse>): Promise<HttpResponse> {
       clearTimeout(timer);
       resolve(response);
     };
-    pending.then(settle, (error: unknown) => settle({ ok: false, reason: "network", message: String(error) }));
+    pending.then(settle, (error: unknown) =>
+      settle({ ok: false, reason: "network", message: String(error) }),
+    );
   });
 }

@@ -32,7 +32,17 @@ export function storeUserRow(
   return db.insertUpdate(
     "INSERT OR REPLACE INTO UserDetails (userid, parentId, macid, accessToken, googleId, emailID, firstName, " +
       "lastName, Date_Created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
-    [user.userId, user.parentId, user.macId, "", "", typed.email, typed.firstName, typed.lastName, db.getCurrentDatenTime()],
+    [
+      user.userId,
+      user.parentId,
+      user.macId,
+      "",
+      "",
+      typed.email,
+      typed.firstName,
+      typed.lastName,
+      db.getCurrentDatenTime(),
+    ],
   );
 }
 

@@ -7,7 +7,11 @@ describe("feedback around requests", () => {
 
   function feedback() {
     const shown: { header: string; message: string; buttons: AlertButton[] }[] = [];
-    const press = (label: string) => shown.at(-1)?.buttons.find((button) => button.text === label)?.handler?.();
+    const press = (label: string) =>
+      shown
+        .at(-1)
+        ?.buttons.find((button) => button.text === label)
+        ?.handler?.();
     return { feedback: createFeedback({ present: (alert) => shown.push(alert) }), shown, press };
   }
 

@@ -85,7 +85,10 @@ describe("back key and exit confirmation", () => {
   it("leaves the back key alone while the exit confirmation is open; after No it works again", async () => {
     const { device, state, alerts, shown } = shell("reviewSen", "reviewSensors");
     state.showConfirmationPopup();
-    expect(alerts.shown[0]).toMatchObject({ header: "Information", message: "Do you want to exit from the app?" });
+    expect(alerts.shown[0]).toMatchObject({
+      header: "Information",
+      message: "Do you want to exit from the app?",
+    });
     device.pressBack();
     expect(shown).toEqual([]);
     alerts.press("No");
@@ -122,12 +125,17 @@ describe("side menu", () => {
       links: { aboutUrl: "https://maker.test/about", privacyPolicyUrl: "https://maker.test/privacy" },
       lifetime: createLifetime(),
     });
-    const visible = () => controller.entries.value.filter((entry) => !entry.hidden).map((entry) => entry.text);
+    const visible = () =>
+      controller.entries.value.filter((entry) => !entry.hidden).map((entry) => entry.text);
     return { controller, settings, browser, visible, shown };
   }
 
   it.each([
-    ["a child user", { childUser: true, sensorCount: true }, ["History", "Exit", "About Kestrix", "Privacy Policy"]],
+    [
+      "a child user",
+      { childUser: true, sensorCount: true },
+      ["History", "Exit", "About Kestrix", "Privacy Policy"],
+    ],
     [
       "an owner without sensors",
       { sensorCount: false },
@@ -136,9 +144,21 @@ describe("side menu", () => {
     [
       "an owner with sensors",
       { sensorCount: true },
-      ["Sensor Setup", "User Setup", "Security Profile", "History", "Exit", "About Kestrix", "Privacy Policy"],
+      [
+        "Sensor Setup",
+        "User Setup",
+        "Security Profile",
+        "History",
+        "Exit",
+        "About Kestrix",
+        "Privacy Policy",
+      ],
     ],
-    ["the phone-number step", { enteredPhoneNumberPage: true, sensorCount: true }, ["Exit", "About Kestrix", "Privacy Policy"]],
+    [
+      "the phone-number step",
+      { enteredPhoneNumberPage: true, sensorCount: true },
+      ["Exit", "About Kestrix", "Privacy Policy"],
+    ],
     ["the home-name step", { enteredHomeName: true }, ["Exit", "About Kestrix", "Privacy Policy"]],
   ])("for %s shows %j", (_who, setup, entries) => {
     expect(menu(setup).visible()).toEqual(entries);

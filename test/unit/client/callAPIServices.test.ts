@@ -29,7 +29,9 @@ describe("app server client", () => {
     expect(urls).toContain("deleteSecurityProfile");
     expect(urls).toContain("updateNotificationReachFlag");
     expect(urls).not.toContain("deleteProfile");
-    expect(http.requests.every((request) => request.method === "POST" && request.timeoutMs === 50_000)).toBe(true);
+    expect(http.requests.every((request) => request.method === "POST" && request.timeoutMs === 50_000)).toBe(
+      true,
+    );
   });
 
   it("sends the word null for a missing token and user id, and reads both at the moment of sending", async () => {
@@ -53,11 +55,23 @@ describe("app server client", () => {
   });
 
   it.each([
-    ["a JSON object with 200", (p: Pending) => p.reply(200, { status: "success" }), { ok: true, data: { status: "success" } }],
+    [
+      "a JSON object with 200",
+      (p: Pending) => p.reply(200, { status: "success" }),
+      { ok: true, data: { status: "success" } },
+    ],
     ["299 is still a success", (p: Pending) => p.reply(299, { a: 1 }), { ok: true, data: { a: 1 } }],
-    ["HTTP 500 with a JSON body", (p: Pending) => p.reply(500, { status: "success" }), { ok: false, reason: "status", status: 500 }],
+    [
+      "HTTP 500 with a JSON body",
+      (p: Pending) => p.reply(500, { status: "success" }),
+      { ok: false, reason: "status", status: 500 },
+    ],
     ["an empty body", (p: Pending) => p.reply(200, ""), { ok: false, reason: "not-json" }],
-    ["HTML instead of JSON", (p: Pending) => p.reply(200, "<html>oops</html>"), { ok: false, reason: "not-json" }],
+    [
+      "HTML instead of JSON",
+      (p: Pending) => p.reply(200, "<html>oops</html>"),
+      { ok: false, reason: "not-json" },
+    ],
     ["a JSON array", (p: Pending) => p.reply(200, "[1,2]"), { ok: false, reason: "not-json" }],
     ["JSON null", (p: Pending) => p.reply(200, "null"), { ok: false, reason: "not-json" }],
     ["a network error", (p: Pending) => p.fail(), { ok: false, reason: "network" }],

@@ -120,7 +120,7 @@ describe("the firmware checks", () => {
   });
 
   it("after 'Yes' tells the server, then offers again the same day until the hub has taken it", async () => {
-    const { ctx, alerts, kinds, check, replies, fakes } = firmwareApp({
+    const { alerts, kinds, check, replies, fakes } = firmwareApp({
       availability: "1:0",
       accept: "",
       status: "",

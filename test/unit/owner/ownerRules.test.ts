@@ -4,8 +4,11 @@ import { phoneNumberChecks, type PhoneEntry } from "../../../src/app/rules/phone
 
 describe("the checks of the phone-number screen", () => {
   const phone = "9876543210";
-  const check = (mobileNumber: PhoneEntry, newpassCode: PhoneEntry = "1234", comPasscode: PhoneEntry = "1234") =>
-    phoneNumberChecks({ mobileNumber, newpassCode, comPasscode });
+  const check = (
+    mobileNumber: PhoneEntry,
+    newpassCode: PhoneEntry = "1234",
+    comPasscode: PhoneEntry = "1234",
+  ) => phoneNumberChecks({ mobileNumber, newpassCode, comPasscode });
 
   it.each<[string, PhoneEntry, PhoneEntry, PhoneEntry, string[]]>([
     ["nothing entered", null, null, null, ["Please enter valid mobile no."]],
@@ -25,13 +28,31 @@ describe("the checks of the phone-number screen", () => {
       ["Phone number should not be empty", "Phone number should have atleast 10 digits"],
     ],
     ["an erased phone number with an untouched passcode", "", null, null, ["Please enter valid passcode"]],
-    ["a nine-digit phone number", "987654321", "1234", "1234", ["Phone number should have atleast 10 digits"]],
+    [
+      "a nine-digit phone number",
+      "987654321",
+      "1234",
+      "1234",
+      ["Phone number should have atleast 10 digits"],
+    ],
     ["ten digits starting with 0", "0123456789", "1234", "1234", ["Phone number should not start below 6"]],
     ["ten digits starting with 5", "5999999999", "1234", "1234", ["Phone number should not start below 6"]],
     ["6000000000 itself", "6000000000", "1234", "1234", ["Phone number should not start below 6"]],
     ["ten characters with a sign", "+987654321", "1234", "1234", ["Phone number should not start below 6"]],
-    ["ten characters with leading spaces", "  98765432", "1234", "1234", ["Phone number should not start below 6"]],
-    ["ten characters with no digit first", ".000000000", "1234", "1234", ["Phone number should not start below 6"]],
+    [
+      "ten characters with leading spaces",
+      "  98765432",
+      "1234",
+      "1234",
+      ["Phone number should not start below 6"],
+    ],
+    [
+      "ten characters with no digit first",
+      ".000000000",
+      "1234",
+      "1234",
+      ["Phone number should not start below 6"],
+    ],
     ["passcode 0123", phone, "0123", "0123", ["Passcode should not start with 0"]],
     ["passcode 123", phone, "123", "123", ["Passcode should not start with 0"]],
     ["an untouched confirmation", phone, "1234", null, ["Confirm passcode should not be empty"]],
@@ -46,9 +67,12 @@ describe("the checks of the phone-number screen", () => {
     expect(check(mobileNumber, newpassCode, comPasscode)).toEqual(messages);
   });
 
-  it.each(["6000000001", "9999999999", "7000000000"])("accepts %s with passcode 1234 typed twice", (number) => {
-    expect(check(number)).toEqual([]);
-  });
+  it.each(["6000000001", "9999999999", "7000000000"])(
+    "accepts %s with passcode 1234 typed twice",
+    (number) => {
+      expect(check(number)).toEqual([]);
+    },
+  );
 
   it("accepts passcodes from 1000 to 9999 only", () => {
     expect(check(phone, "1000", "1000")).toEqual([]);

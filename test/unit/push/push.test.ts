@@ -17,7 +17,9 @@ describe("push notices", () => {
   it("shows a notice in the foreground as one alert, and none while in the background", () => {
     const { push, device, dialogs } = started();
     push.notify({ message: "Front door opened", foreground: true });
-    expect(dialogs.alerts).toEqual([{ message: "Front door opened", title: "Norvale Kestrix", buttonLabel: "Done" }]);
+    expect(dialogs.alerts).toEqual([
+      { message: "Front door opened", title: "Norvale Kestrix", buttonLabel: "Done" },
+    ]);
     device.firePause();
     push.notify({ message: "Hall movement", foreground: false });
     device.fireResume();

@@ -37,7 +37,9 @@ const account = {
     camera("A010D10", "http://192.0.2.10/second", { c_Password: "later" }),
     camera("B020M20", "", { ORVEN_Access: 0 }),
   ]),
-  profileJSON: JSON.stringify({ profile: [{ profileName: "Night", sensors: ["A010D10"] }, { noName: true }] }),
+  profileJSON: JSON.stringify({
+    profile: [{ profileName: "Night", sensors: ["A010D10"] }, { noName: true }],
+  }),
 };
 
 async function importReply(reply: unknown, rows: string[] = [ownerRow]) {
@@ -62,8 +64,17 @@ describe("account import", () => {
     expect(written).toBe(true);
     expect(await sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: account.homeName }]);
     expect(await sql("SELECT macid FROM MACIDDETAILS")).toEqual([{ macid: "00:1a:2b:3c:4d:5e" }]);
-    expect(await sql("SELECT userid, parentId, macid, emailId, name, phoneNumber FROM ChildUserDetails")).toEqual([
-      { userid: 31, parentId: 7, macid: "00:1a:2b:3c:4d:5e", emailId: "kid@example.com", name: "O'Neil", phoneNumber: "9876543210" },
+    expect(
+      await sql("SELECT userid, parentId, macid, emailId, name, phoneNumber FROM ChildUserDetails"),
+    ).toEqual([
+      {
+        userid: 31,
+        parentId: 7,
+        macid: "00:1a:2b:3c:4d:5e",
+        emailId: "kid@example.com",
+        name: "O'Neil",
+        phoneNumber: "9876543210",
+      },
     ]);
     const sensors = await sql(
       "SELECT sensorCode, homeName, camstatus, orvenAccess, camip, userName, password, ipAddress, port, duration, " +
@@ -87,15 +98,31 @@ describe("account import", () => {
         sensorImage: "../js/lib/bootstrap/img/open-door-2.png",
         sensorcloseImage: "../js/lib/bootstrap/img/open-door-1.png",
       },
-      expect.objectContaining({ sensorCode: "B020M20", camstatus: "unlinked", orvenAccess: "0", camip: "", userName: "cam" }),
-      expect.objectContaining({ sensorCode: "C030F30", camstatus: "cameraunlinked", orvenAccess: "null", userName: "" }),
+      expect.objectContaining({
+        sensorCode: "B020M20",
+        camstatus: "unlinked",
+        orvenAccess: "0",
+        camip: "",
+        userName: "cam",
+      }),
+      expect.objectContaining({
+        sensorCode: "C030F30",
+        camstatus: "cameraunlinked",
+        orvenAccess: "null",
+        userName: "",
+      }),
     ]);
     expect(await sql("SELECT ProfileName, ProfileJson FROM ProfileConfig")).toEqual([
       { ProfileName: "Night", ProfileJson: '{"profileName":"Night","sensors":["A010D10"]}' },
     ]);
     expect(await fakes.credentials.get(cameraPasswordKey("A010D10"))).toBe("later");
     expect(await fakes.credentials.get(cameraPasswordKey("C030F30"))).toBeNull();
-    expect(ctx.state).toMatchObject({ homeName: true, homeNameForsensor: account.homeName, SensorRoute: true, profileRoute: true });
+    expect(ctx.state).toMatchObject({
+      homeName: true,
+      homeNameForsensor: account.homeName,
+      SensorRoute: true,
+      profileRoute: true,
+    });
   });
 
   it("replaces the earlier account instead of adding beside it, and keeps the passcode and the user", async () => {
@@ -107,7 +134,9 @@ describe("account import", () => {
       "INSERT INTO SENSORSDETAILS (sensorCode) VALUES ('OLD')",
     ]);
     expect(await sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: account.homeName }]);
-    expect((await sql("SELECT sensorCode FROM SENSORSDETAILS")).map((row) => row.sensorCode)).not.toContain("OLD");
+    expect((await sql("SELECT sensorCode FROM SENSORSDETAILS")).map((row) => row.sensorCode)).not.toContain(
+      "OLD",
+    );
     expect(await sql("SELECT userid FROM UserDetails")).toEqual([{ userid: 7 }]);
     expect(await sql("SELECT passcode FROM passCode")).toEqual([{ passcode: "kept" }]);
   });
@@ -138,10 +167,13 @@ describe("account import", () => {
     expect(test.ctx.state).toMatchObject({ profileRoute: true, homeName: false, SensorRoute: false });
   });
 
-  it.each([["fail"], ["[1,2,3]"], ["<html>"]])("writes nothing and shows the server error box for %s", async (reply) => {
-    const { sql, ctx, written } = await importReply(reply, [ownerRow, homeRow]);
-    expect(written).toBe(false);
-    expect(await sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: "Lakeside" }]);
-    expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
-  });
+  it.each([["fail"], ["[1,2,3]"], ["<html>"]])(
+    "writes nothing and shows the server error box for %s",
+    async (reply) => {
+      const { sql, ctx, written } = await importReply(reply, [ownerRow, homeRow]);
+      expect(written).toBe(false);
+      expect(await sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: "Lakeside" }]);
+      expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
+    },
+  );
 });

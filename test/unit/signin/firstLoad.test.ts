@@ -11,9 +11,24 @@ describe("first-load routing", () => {
     ["no user row", [], [], ""],
     ["a child user with passcode", [childRow, passcodeRow], ["passcode"], "dashboard"],
     ["an owner with passcode, no home name", [ownerRow, passcodeRow], ["homeName"], "homeName"],
-    ["an owner with an empty home name row", [ownerRow, passcodeRow, "INSERT INTO HOMEDETAILS (homeName) VALUES ('')"], ["homeName"], "homeName"],
-    ["an owner with home, sensors and profiles", [ownerRow, passcodeRow, homeRow, sensorRow, profileRow], ["passcode"], "dashboard"],
-    ["an owner with home and sensors, no profiles", [ownerRow, passcodeRow, homeRow, sensorRow], ["passcode"], "reviewSensors"],
+    [
+      "an owner with an empty home name row",
+      [ownerRow, passcodeRow, "INSERT INTO HOMEDETAILS (homeName) VALUES ('')"],
+      ["homeName"],
+      "homeName",
+    ],
+    [
+      "an owner with home, sensors and profiles",
+      [ownerRow, passcodeRow, homeRow, sensorRow, profileRow],
+      ["passcode"],
+      "dashboard",
+    ],
+    [
+      "an owner with home and sensors, no profiles",
+      [ownerRow, passcodeRow, homeRow, sensorRow],
+      ["passcode"],
+      "reviewSensors",
+    ],
     ["an owner with home, no sensors", [ownerRow, passcodeRow, homeRow], ["passcode"], "reviewSensors"],
   ])("%s", async (_case, rows, screens, after) => {
     const { ctx, sql, shown, fakes } = await signInApp();
@@ -29,8 +44,14 @@ describe("first-load routing", () => {
     fakes.settings.set("globalPushRegId", "push-1");
     for (const row of [ownerRow, passcodeRow, homeRow, sensorRow]) await sql(row);
     await firstLoad(ctx);
-    expect(fakes.http.pending.map((request) => request.url)).toEqual(["https://app.test/appApi/actionAddDeviceToken"]);
-    expect(JSON.parse(fakes.http.pending[0]?.body ?? "")).toEqual({ userId: "7", deviceFlag: 1, deviceToken: "push-1" });
+    expect(fakes.http.pending.map((request) => request.url)).toEqual([
+      "https://app.test/appApi/actionAddDeviceToken",
+    ]);
+    expect(JSON.parse(fakes.http.pending[0]?.body ?? "")).toEqual({
+      userId: "7",
+      deviceFlag: 1,
+      deviceToken: "push-1",
+    });
     expect(ctx.state).toMatchObject({
       strUserId: "7",
       strParentId: "7",

@@ -74,7 +74,7 @@ describe("MAC ID block", () => {
     expect(fakes.http.requests).toEqual([]);
   });
 
-  it('asks for a MAC ID when the field is empty, and only shows the terms message without the tick', async () => {
+  it("asks for a MAC ID when the field is empty, and only shows the terms message without the tick", async () => {
     const ticked = await block("");
     await ticked.done;
     expect(ticked.alerts.messages).toEqual(["Please enter the Mac id"]);
@@ -148,9 +148,20 @@ describe("sign-in after the MAC ID", () => {
     [{ passCode: "h", strUserId: "8", strParentId: "7" }, "phoneNumber", "phoneNumber"],
     [{ passCode: "h", strUserId: "7", strParentId: "7", homeName: false }, "homeName", "homeName"],
     [{ passCode: "h", strUserId: "7", strParentId: "7", homeName: true }, "reviewSensors", ""],
-    [{ passCode: "h", strUserId: "7", strParentId: "7", homeName: true, SensorRoute: true }, "reviewSensors", "reviewSensors"],
     [
-      { passCode: "h", strUserId: "7", strParentId: "7", homeName: true, SensorRoute: true, profileRoute: true },
+      { passCode: "h", strUserId: "7", strParentId: "7", homeName: true, SensorRoute: true },
+      "reviewSensors",
+      "reviewSensors",
+    ],
+    [
+      {
+        passCode: "h",
+        strUserId: "7",
+        strParentId: "7",
+        homeName: true,
+        SensorRoute: true,
+        profileRoute: true,
+      },
       "dashboard",
       "dashboard",
     ],

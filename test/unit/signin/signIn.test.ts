@@ -64,14 +64,28 @@ describe("sign-in", () => {
     void screen().googleSignInFirst();
     (await fakes.http.next()).reply(200, success);
     const token = await fakes.http.next();
-    expect(JSON.parse(token.request.body ?? "")).toEqual({ userId: "7", deviceFlag: 1, deviceToken: "push-1" });
+    expect(JSON.parse(token.request.body ?? "")).toEqual({
+      userId: "7",
+      deviceFlag: 1,
+      deviceToken: "push-1",
+    });
     token.reply(200, registered);
     const details = await fakes.http.next();
     expect(JSON.parse(details.request.body ?? "")).toEqual({ macId: "00:1a:2b:3c:4d:5e", userId: "7" });
     details.reply(200, importReply);
     await settle();
-    expect(await sql("SELECT userid, parentId, macid, emailID, firstName, lastName, accessToken FROM UserDetails")).toEqual([
-      { userid: 7, parentId: 7, macid: "00:1a:2b:3c:4d:5e", emailID: "owner@example.com", firstName: "Ann", lastName: "Lee", accessToken: "" },
+    expect(
+      await sql("SELECT userid, parentId, macid, emailID, firstName, lastName, accessToken FROM UserDetails"),
+    ).toEqual([
+      {
+        userid: 7,
+        parentId: 7,
+        macid: "00:1a:2b:3c:4d:5e",
+        emailID: "owner@example.com",
+        firstName: "Ann",
+        lastName: "Lee",
+        accessToken: "",
+      },
     ]);
     expect(fakes.settings.get("userId")).toBe("7");
     expect(ctx.state.SensorRoute).toBe(true);
@@ -154,7 +168,13 @@ describe("sign-in on the logout screen", () => {
 
   it("forgets the passcode and entries when it opens", async () => {
     const { ctx, fakes } = await onLogoutScreen();
-    expect(ctx.state).toMatchObject({ passCode: "", mobileNumber: "", newpassCode: "", flagNew: "logout", passcodepage: "logout" });
+    expect(ctx.state).toMatchObject({
+      passCode: "",
+      mobileNumber: "",
+      newpassCode: "",
+      flagNew: "logout",
+      passcodepage: "logout",
+    });
     expect(fakes.settings.get("wrongattempt")).toBe("0");
   });
 

@@ -13,7 +13,9 @@ describe("local store", () => {
     const { driver, db } = store();
     expect(await DBQueries(db)).toEqual([true, true, true, true, true, true, true]);
     expect(await DBQueries(db)).toEqual([true, true, true, true, true, true, true]);
-    const tables = await driver.rows("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    const tables = await driver.rows(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
     expect(tables.map((table) => table.name)).toEqual([
       "UserDetails",
       "SENSORSDETAILS",
@@ -31,7 +33,10 @@ describe("local store", () => {
   it("runs operations in issue order: a query issued after an unawaited write sees it", async () => {
     const { db } = store();
     void DBQueries(db);
-    void db.insertUpdate("INSERT INTO HOMEDETAILS (homeName, Date_Created) VALUES (?, ?)", ["Home", "1/1/2017 0:0:1"]);
+    void db.insertUpdate("INSERT INTO HOMEDETAILS (homeName, Date_Created) VALUES (?, ?)", [
+      "Home",
+      "1/1/2017 0:0:1",
+    ]);
     void db.deleteItem("DELETE FROM HOMEDETAILS WHERE homeName = ?", ["nothing"]);
     const result = await db.selectItem("SELECT homeName FROM HOMEDETAILS");
     expect(result).toEqual({ ok: true, rows: [{ homeName: "Home" }] });
@@ -50,7 +55,10 @@ describe("local store", () => {
     await DBQueries(db);
     const name = `O'Brien "<script>alert(1)</script>" 🏠`;
     await db.insertUpdate("INSERT INTO HOMEDETAILS (homeName) VALUES (?)", [name]);
-    expect(await db.selectItem("SELECT homeName FROM HOMEDETAILS")).toEqual({ ok: true, rows: [{ homeName: name }] });
+    expect(await db.selectItem("SELECT homeName FROM HOMEDETAILS")).toEqual({
+      ok: true,
+      rows: [{ homeName: name }],
+    });
   });
 
   it("writes a transaction all or nothing", async () => {
