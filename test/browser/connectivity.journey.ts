@@ -1,20 +1,10 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
+import { signInToPhoneNumber } from "./steps";
 
 const cycleMs = 5000;
 /** Time for the next cycle's request to go out and its answer to be shown, with room to spare. */
 const withinCycles = (cycles: number) => ({ timeout: cycles * cycleMs + 4000 });
-
-/** The demo owner signs in on a fresh phone and lands on the phone-number step, where the watch counts failures. */
-async function signInAsDemoOwner(page: Page) {
-  await page.getByRole("textbox", { name: "E-mail" }).fill("maya.fernandes@gmail.com");
-  await page.getByRole("textbox", { name: "First name" }).fill("Maya");
-  await page.getByRole("textbox", { name: "Last name" }).fill("Fernandes");
-  await page.getByRole("checkbox", { name: "I agree with the Terms & Conditions" }).click();
-  await page.getByRole("button", { name: "Signin" }).click();
-  await page.locator('[data-screen="phoneNumber"]').waitFor({ timeout: 15_000 });
-}
 
 describe("the connectivity watch in the browser", () => {
   const journey = useJourney();
@@ -42,7 +32,7 @@ describe("the connectivity watch in the browser", () => {
     async () => {
       await journey.sim("reset", {});
       const page = await journey.openApp();
-      await signInAsDemoOwner(page);
+      await signInToPhoneNumber(page);
       const serverNotice = page.locator('[data-notice="noserver"]');
 
       // The server goes silent: every status request loses its connection until the fault is cleared.
@@ -63,13 +53,13 @@ describe("the connectivity watch in the browser", () => {
     async () => {
       await journey.sim("reset", {});
       const page = await journey.openApp();
-      await signInAsDemoOwner(page);
+      await signInToPhoneNumber(page);
       const hubNotice = page.locator('[data-notice="nokestrix"]');
 
       await journey.sim("hub", { online: false });
       await hubNotice.waitFor({ state: "visible", ...withinCycles(2) });
       await expect(hubNotice.textContent()).resolves.toContain("Check the internet connection for KESTRIX");
-      await expect(hubNotice.textContent()).resolves.toContain("MAC ID : ");
+      await expect(hubNotice.textContent()).resolves.toContain("MAC ID :  00:1A:2B:3C:4D:5E");
 
       await journey.sim("hub", { online: true });
       await hubNotice.waitFor({ state: "hidden", ...withinCycles(1) });

@@ -1,35 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, pressBackKey, useJourney } from "./harness";
+import { closeAlert, ownerPasscode, registerPhoneAndPasscode, screen, signInToPhoneNumber } from "./steps";
 
-const passcode = "4821";
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const passcode = ownerPasscode;
 
-/** The demo owner signs in on a fresh phone: no passcode is stored here yet, so the phone-number step opens. */
-async function signInAsDemoOwner(page: Page) {
-  await page.getByLabel("E-mail").fill("maya.fernandes@gmail.com");
-  await page.getByLabel("First name").fill("Maya");
-  await page.getByLabel("Last name").fill("Fernandes");
-  await page.getByRole("checkbox", { name: "I agree with the Terms & Conditions" }).click();
-  await page.getByRole("button", { name: "Signin" }).click();
-  await screen(page, "phoneNumber").waitFor({ timeout: 15_000 });
-}
-
-async function closeAlert(page: Page, message: string) {
-  const alert = page.locator("ion-alert", { hasText: message });
-  await alert.waitFor();
-  await alert.getByRole("button", { name: "Done" }).click();
-  await alert.waitFor({ state: "detached" });
-}
-
-/** Phone number and passcode typed key by key, then "Done"; the dashboard follows for the demo owner. */
-async function registerPhoneAndPasscode(page: Page) {
+/** Phone number and passcode, after the empty form's message; the dashboard follows for the seeded owner. */
+async function registerPhoneAndPasscodeChecked(page: Page) {
   await page.getByRole("button", { name: "Done" }).click();
   await closeAlert(page, "Please enter valid mobile no.");
-  await page.getByLabel("Phone number of this device").pressSequentially("9812345670");
-  await page.getByLabel("Memorable 4-digit pin").pressSequentially(passcode);
-  await page.getByLabel("Confirm 4-digit pin").pressSequentially(passcode);
-  await page.getByRole("button", { name: "Done" }).click();
+  await registerPhoneAndPasscode(page);
   await screen(page, "dashboard").waitFor({ timeout: 15_000 });
 }
 
@@ -64,8 +44,8 @@ describe("the owner's passcode in the browser", () => {
     async () => {
       await journey.sim("reset", {});
       const page = await openAppWithClock(journey);
-      await signInAsDemoOwner(page);
-      await registerPhoneAndPasscode(page);
+      await signInToPhoneNumber(page);
+      await registerPhoneAndPasscodeChecked(page);
 
       await page.reload();
       await screen(page, "passcode").waitFor({ timeout: 15_000 });
@@ -93,8 +73,8 @@ describe("the owner's passcode in the browser", () => {
     async () => {
       await journey.sim("reset", {});
       const page = await journey.openApp();
-      await signInAsDemoOwner(page);
-      await registerPhoneAndPasscode(page);
+      await signInToPhoneNumber(page);
+      await registerPhoneAndPasscodeChecked(page);
       await page.reload();
       await screen(page, "passcode").waitFor({ timeout: 15_000 });
 
@@ -126,8 +106,8 @@ describe("the owner's passcode in the browser", () => {
     async () => {
       await journey.sim("reset", {});
       const page = await openAppWithClock(journey);
-      await signInAsDemoOwner(page);
-      await registerPhoneAndPasscode(page);
+      await signInToPhoneNumber(page);
+      await registerPhoneAndPasscodeChecked(page);
       await journey.sim("hub", { online: false });
       const hubNotice = page.locator('[data-notice="nokestrix"]');
       await hubNotice.waitFor({ state: "visible", timeout: 15_000 });

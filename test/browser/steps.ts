@@ -40,3 +40,36 @@ export async function openAlert(page: Page) {
 }
 
 export const loaderGone = (page: Page) => expect.poll(() => page.locator("#loader").count()).toBe(0);
+
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** The seeded owner signs in on a fresh phone: no passcode is stored here yet, so the phone-number step opens. */
+export async function signInToPhoneNumber(page: Page) {
+  await signInAsOwner(page);
+  await screenShown(page, "phoneNumber");
+}
+
+/** Presses "Done" on the information alert that shows the message, and waits for it to go. */
+export async function closeAlert(page: Page, message: string, button = "Done") {
+  const alert = page.locator("ion-alert", { hasText: message });
+  await alert.waitFor();
+  await alert.getByRole("button", { name: button }).click();
+  await alert.waitFor({ state: "detached" });
+}
+
+export const ownerPasscode = "4821";
+
+/** Phone number and passcode typed key by key, then "Done". */
+export async function registerPhoneAndPasscode(page: Page, passcode = ownerPasscode) {
+  await page.getByLabel("Phone number of this device").pressSequentially("9812345670");
+  await page.getByLabel("Memorable 4-digit pin").pressSequentially(passcode);
+  await page.getByLabel("Confirm 4-digit pin").pressSequentially(passcode);
+  await page.getByRole("button", { name: "Done" }).click();
+}
+
+/** The seeded owner from a fresh phone to the dashboard. */
+export async function openDashboardAsOwner(page: Page) {
+  await signInToPhoneNumber(page);
+  await registerPhoneAndPasscode(page);
+  await screenShown(page, "dashboard");
+}

@@ -1,0 +1,136 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useJourney } from "./harness";
+import { closeAlert, openDashboardAsOwner, screen, screenShown } from "./steps";
+
+/** One status cycle and the time to show its answer, with room to spare. */
+const withinOnePoll = { timeout: 5000 + 4000 };
+
+const kitchenFire = "A012F10";
+const sensorRow = (page: Page, code: string) => page.locator(`[data-sensor="${code}"]`);
+const alertIndicator = (page: Page) => page.getByRole("button", { name: "Alert: acknowledge" });
+const quietIndicator = (page: Page) => page.getByRole("img", { name: "No alert" });
+
+/** Answers the confirm dialog that asks the question. */
+async function answerConfirm(page: Page, question: string, answer: "Yes" | "No") {
+  await closeAlert(page, question, answer);
+}
+
+interface LoggedRequest {
+  body: Record<string, unknown> | null;
+}
+
+describe("the dashboard in the browser", () => {
+  const journey = useJourney();
+  const requestsOf = async (method: string) =>
+    ((await journey.sim(`log?method=${method}`)) as { requests: LoggedRequest[] }).requests;
+
+  it("shows every seeded sensor with its state icon, and the keyfob without one", async () => {
+    await journey.sim("reset", {});
+    const page = await journey.openApp();
+    await openDashboardAsOwner(page);
+
+    await expect
+      .poll(() => page.locator("[data-sensor]").allTextContents(), withinOnePoll)
+      .toEqual(
+        ["Front door", "Hall", "Kitchen", "Utility", "Patio glass", "Keyfob 1", "Bedside"].map((name) =>
+          expect.stringContaining(name),
+        ),
+      );
+    for (const [code, icon] of [
+      ["A010D10", "icon-door-close"],
+      ["A011M10", "icon-cross-circle"],
+      [kitchenFire, "icon-fire"],
+      ["A013G10", "icon-gas"],
+      ["A014B10", "icon-glass-safty"],
+      ["A016P10", "icon-newpanic"],
+    ]) {
+      await expect(sensorRow(page, code).locator(`ion-icon.${icon}.tone-blue`).count()).resolves.toBe(1);
+    }
+    await expect(sensorRow(page, "A015K10").locator("ion-icon").count()).resolves.toBe(0);
+    await expect(sensorRow(page, "A013G10").getByRole("img", { name: "Low battery" }).count()).resolves.toBe(
+      1,
+    );
+    await expect(quietIndicator(page).isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it(
+    "turns red on a tripped sensor, tells the phone, and goes quiet again once acknowledged",
+    { timeout: 90_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await openDashboardAsOwner(page);
+
+      await journey.sim("trip", { sensorCode: kitchenFire });
+      await alertIndicator(page).waitFor(withinOnePoll);
+      await sensorRow(page, kitchenFire).locator("ion-icon.icon-fire.tone-red").waitFor(withinOnePoll);
+      await closeAlert(page, "Alert: Kitchen (Fire Sensors)");
+
+      // While the sensor is in alert the hub keeps its profile.
+      await page.locator('[data-control="profile-selector"]').click();
+      await page.locator('[data-profile="Arm"]').click();
+      await answerConfirm(page, "Do you want to change the profile?", "Yes");
+      await closeAlert(page, "You can not change profile as sensor is in alert state");
+      await expect(page.locator('[data-label="profile"]').textContent()).resolves.toBe("Disarm");
+
+      await journey.sim("log/clear", {});
+      await alertIndicator(page).click();
+      await answerConfirm(page, "Do you want to acknowledge the alert?", "Yes");
+      await quietIndicator(page).waitFor(withinOnePoll);
+      const acknowledgements = await requestsOf("acknowledgeStatus");
+      expect(acknowledgements.map((request) => request.body?.flagAck)).toEqual(["ACK"]);
+      await page.context().close();
+    },
+  );
+
+  it("switches the internal hooter from the bell, after asking", async () => {
+    await journey.sim("reset", {});
+    const page = await journey.openApp();
+    await openDashboardAsOwner(page);
+    const bell = page.locator('[data-control="hooter"]');
+    const bellPicture = () => bell.locator("img").getAttribute("src");
+    await expect(bellPicture()).resolves.toBe("/img/bell_on.png");
+
+    await bell.click();
+    await answerConfirm(page, "Do you want to disable internal hooter?", "No");
+    await expect(bellPicture()).resolves.toBe("/img/bell_on.png");
+
+    await bell.click();
+    await answerConfirm(page, "Do you want to disable internal hooter?", "Yes");
+    await expect.poll(bellPicture).toBe("/img/bell_off.png");
+    await page.getByRole("button", { name: "Internal hooter disabled" }).waitFor();
+    const hub = (await journey.sim("hub")) as { hub: { internalHooter: boolean } };
+    expect(hub.hub.internalHooter).toBe(false);
+    await page.context().close();
+  });
+
+  it("offers new hub firmware when the dashboard opens, then once a day", { timeout: 90_000 }, async () => {
+    await journey.sim("reset", {});
+    await journey.sim("firmware", { offered: "2.2.0" });
+    const context = await journey.newContext();
+    await context.clock.install({ time: new Date(2026, 11, 23, 10, 0) });
+    const page = await journey.openApp({ context });
+    const offer = "New software available for Kestrix device.";
+    const away = async (time: string) => {
+      await page.evaluate(() => document.dispatchEvent(new Event("pause")));
+      await page.clock.fastForward(time);
+      await page.evaluate(() => document.dispatchEvent(new Event("resume")));
+    };
+
+    await openDashboardAsOwner(page);
+    await answerConfirm(page, offer, "No");
+
+    await away("10:00");
+    await page.waitForTimeout(2000);
+    await expect(page.locator("ion-alert", { hasText: offer }).count()).resolves.toBe(0);
+
+    // The next morning the app is locked, and the offer is made again.
+    await away("20:00:00");
+    await screenShown(page, "passcode");
+    await page.locator("ion-alert", { hasText: offer }).waitFor({ timeout: 10_000 });
+    await expect(screen(page, "passcode").count()).resolves.toBe(1);
+    await page.context().close();
+  });
+});
