@@ -10,9 +10,10 @@ import { homeNameController } from "./controllers/homeNameController";
 import { logoutController } from "./controllers/logoutController";
 import { passcodeController } from "./controllers/passcodeController";
 import { phoneNumberController } from "./controllers/phoneNumberController";
+import { screenToComeController } from "./controllers/screenToComeController";
 import { sideMenuController } from "./controllers/sideMenuController";
 import { APIInterceptor } from "./interceptor/APIInterceptor";
-import type { ScreenName } from "./screens";
+import { screenNames, type ScreenName } from "./screens";
 import { callAPIServices } from "./services/callAPIServices";
 import { createDbServices } from "./services/DbServices";
 import { createFeedback, type AlertPresenter } from "./services/feedback";
@@ -25,8 +26,7 @@ import { createScreenHost, type MenuControl } from "./services/screenHost";
 import { setPageFlagService } from "./services/setPageFlagService";
 import { createAppState } from "./state";
 
-/** The screens and the controller that runs each. */
-export const screenRegistry: Partial<Record<ScreenName, ScreenFactory>> = {
+const builtScreens: Partial<Record<ScreenName, ScreenFactory>> = {
   googleSignIn: googleSignInController,
   googleSignInAfterMacId: googleSignInAfterMacIdController,
   logout: logoutController,
@@ -36,6 +36,11 @@ export const screenRegistry: Partial<Record<ScreenName, ScreenFactory>> = {
   dashboard: dashboardController,
   dashboardPopup: dashboardPopupController,
 };
+
+/** The screens and the controller that runs each; a screen still to come says so. */
+export const screenRegistry = Object.fromEntries(
+  screenNames.map((name) => [name, builtScreens[name] ?? screenToComeController(name)]),
+) as Record<ScreenName, ScreenFactory>;
 
 /** What the view layer lends the app: the controls kit's alert and side menu. */
 export interface ViewPresenters {

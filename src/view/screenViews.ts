@@ -1,5 +1,5 @@
 import type { Component } from "vue";
-import type { ScreenName } from "../app/screens";
+import { screenNames, type ScreenName } from "../app/screens";
 import Dashboard from "./screens/Dashboard.vue";
 import DashboardPopup from "./screens/DashboardPopup.vue";
 import GoogleSignIn from "./screens/GoogleSignIn.vue";
@@ -8,9 +8,9 @@ import HomeName from "./screens/HomeName.vue";
 import Logout from "./screens/Logout.vue";
 import Passcode from "./screens/Passcode.vue";
 import PhoneNumber from "./screens/PhoneNumber.vue";
+import ScreenToCome from "./screens/ScreenToCome.vue";
 
-/** The view that draws each screen; its controller comes from the screen host. */
-export const screenViews: Partial<Record<ScreenName, Component>> = {
+const builtViews: Partial<Record<ScreenName, Component>> = {
   googleSignIn: GoogleSignIn,
   googleSignInAfterMacId: GoogleSignInAfterMacId,
   logout: Logout,
@@ -20,3 +20,8 @@ export const screenViews: Partial<Record<ScreenName, Component>> = {
   dashboard: Dashboard,
   dashboardPopup: DashboardPopup,
 };
+
+/** The view that draws each screen; its controller comes from the screen host. */
+export const screenViews = Object.fromEntries(
+  screenNames.map((name) => [name, builtViews[name] ?? ScreenToCome]),
+) as Record<ScreenName, Component>;

@@ -37,7 +37,7 @@ describe("the dashboard in the browser", () => {
           expect.stringContaining(name),
         ),
       );
-    for (const [code, icon] of [
+    for (const [code, icon] of <[string, string][]>[
       ["A010D10", "icon-door-close"],
       ["A011M10", "icon-cross-circle"],
       [kitchenFire, "icon-fire"],

@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, pressBackKey, useJourney } from "./harness";
-import { closeAlert, ownerPasscode, registerPhoneAndPasscode, screen, signInToPhoneNumber } from "./steps";
+import {
+  closeAlert,
+  ownerPasscode,
+  registerNewOwner,
+  registerPhoneAndPasscode,
+  screen,
+  signInToPhoneNumber,
+} from "./steps";
 
 const passcode = ownerPasscode;
 
@@ -63,6 +70,30 @@ describe("the owner's passcode in the browser", () => {
       await screen(page, "passcode").waitFor();
       await pressBackKey(page);
       await expect.poll(() => appState(page)).toBe("closed");
+      await page.context().close();
+    },
+  );
+
+  it(
+    "leads a new owner through the home name to the sensor review, and back there after the lock",
+    { timeout: 120_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await registerNewOwner(page);
+      await registerPhoneAndPasscode(page);
+      await screen(page, "homeName").waitFor({ timeout: 15_000 });
+      const homeName = page.getByPlaceholder("Enter home name");
+      await homeName.fill("  Lakeside  ");
+      await homeName.press("Enter");
+      await screen(page, "reviewSensors").waitFor({ timeout: 15_000 });
+      const hub = (await journey.sim("hub?macId=00:1a:2b:3c:4d:6f")) as { hub: { homeName: string } };
+      expect(hub.hub.homeName).toBe("Lakeside");
+
+      await page.reload();
+      await screen(page, "passcode").waitFor({ timeout: 15_000 });
+      await typePasscode(page, passcode);
+      await screen(page, "reviewSensors").waitFor();
       await page.context().close();
     },
   );

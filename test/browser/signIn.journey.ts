@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { appState, pressBackKey, useJourney } from "./harness";
-import { acceptTerms, loaderGone, openAlert, screenShown, signInAsOwner, typeAccount } from "./steps";
+import {
+  acceptTerms,
+  loaderGone,
+  openAlert,
+  registerNewOwner,
+  screenShown,
+  signInAsOwner,
+  typeAccount,
+} from "./steps";
 
 const journey = useJourney();
 
@@ -51,13 +59,7 @@ describe("signing in", () => {
 describe("registering a new hub", () => {
   it("registers the free MAC ID and signs the new owner in", async () => {
     const page = await journey.openApp();
-    await acceptTerms(page);
-    await page.getByPlaceholder("Enter MAC ID").fill("00:1A:2B:3C:4D:6F");
-    await page.getByRole("button", { name: "OK", exact: true }).click();
-    await screenShown(page, "googleSignInAfterMacId");
-    await typeAccount(page, { email: "new.owner@example.com", firstName: "Nia", lastName: "Owens" });
-    await page.getByRole("button", { name: "Done" }).click();
-    await screenShown(page, "phoneNumber");
+    await registerNewOwner(page);
     const sent = (await journey.sim("log?method=registerMacId")) as { requests: { body: unknown }[] };
     expect(sent.requests.map((request) => request.body)).toEqual([{ macId: "00:1a:2b:3c:4d:6f" }]);
     await page.context().close();

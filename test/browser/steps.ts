@@ -73,3 +73,14 @@ export async function openDashboardAsOwner(page: Page) {
   await registerPhoneAndPasscode(page);
   await screenShown(page, "dashboard");
 }
+
+/** A new owner registers the development server's free hub and signs in: the phone-number step opens. */
+export async function registerNewOwner(page: Page) {
+  await acceptTerms(page);
+  await page.getByPlaceholder("Enter MAC ID").fill("00:1A:2B:3C:4D:6F");
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await screenShown(page, "googleSignInAfterMacId");
+  await typeAccount(page, { email: "new.owner@example.com", firstName: "Nia", lastName: "Owens" });
+  await page.getByRole("button", { name: "Done" }).click();
+  await screenShown(page, "phoneNumber");
+}
