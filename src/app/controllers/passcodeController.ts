@@ -12,6 +12,10 @@ export const maxWrongEntries = 5;
 export const wipeDelayMs = 4000;
 
 const firstPlaceholder = "Enter passcode";
+const exceededMessage = "Sorry you have exceeded passcode attempt";
+
+/** Apps whose wipe is already on its way: a lock shown again meanwhile does not start a second one. */
+const wipesPending = new WeakSet<AppContext>();
 const retryPlaceholder = "Please re-enter your passcode";
 
 /**
@@ -46,12 +50,24 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
     ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
   }
 
+  /**
+   * The attempts are used up. The count is stored as used up at once and the wipe is timed on the
+   * app's lifetime, not the screen's: leaving the lock (a resume, a restart) within the 4 seconds
+   * buys no further guesses, as the lock shown again finds the count used up and wipes.
+   */
+  function attemptsExceeded(): void {
+    state.exceeded = true;
+    state.message = exceededMessage;
+    ctx.settings.set("wrongattempt", String(maxWrongEntries));
+    if (wipesPending.has(ctx)) return;
+    wipesPending.add(ctx);
+    ctx.appLifetime.setTimeout(() => void wipe(), wipeDelayMs);
+  }
+
   function wrongEntry(): void {
     const count = wrongEntries();
     if (count >= maxWrongEntries - 1) {
-      state.exceeded = true;
-      state.message = "Sorry you have exceeded passcode attempt";
-      lifetime.setTimeout(() => void wipe(), wipeDelayMs);
+      attemptsExceeded();
       return;
     }
     const wrong = count + 1;
@@ -73,6 +89,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       .then(() => google.disconnect())
       .catch(() => undefined);
     await wipeLocalAccount(ctx.db);
+    wipesPending.delete(ctx);
     ctx.screens.showScreen("logout");
     shared.enteredPasscodePage = false;
   }
@@ -86,6 +103,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       }
       shared.enteredPasscodePage = true;
       void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
+      if (wrongEntries() >= maxWrongEntries) attemptsExceeded();
     },
     destroy() {
       shared.enteredPasscodePage = false;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { passcodeController } from "../../../src/app/controllers/passcodeController";
 import { hashPasscode } from "../../../src/app/services/passcodeHash";
+import { createLifetime } from "../../../src/app/services/lifetime";
 import { wipedTables } from "../../../src/app/services/localAccountWipe";
 import { appFakeTimers } from "../../fakes/testApp";
 import { ownerWorld, settle, type OwnerWorld } from "./ownerWorld";
@@ -119,6 +120,37 @@ describe("app lock", () => {
     expect(await tableSizes(world)).toEqual(Object.fromEntries(wipedTables.map((table) => [table, 0])));
     expect(world.shown).toEqual(["logout"]);
     expect(world.ctx.state.enteredPasscodePage).toBe(false);
+  });
+
+  it("buys no further guesses by leaving the lock or restarting within the 4 seconds", async () => {
+    const allEmpty = Object.fromEntries(wipedTables.map((table) => [table, 0]));
+    const left = await lockedWorld();
+    const lock = await openLock(left);
+    for (let attempt = 0; attempt < 5; attempt++) await typeDigits(lock, "1111");
+    left.lifetime.dispose();
+    lock.destroy();
+    left.lifetime = createLifetime();
+    const shownAgain = await openLock(left);
+    expect(shownAgain.state).toMatchObject({
+      exceeded: true,
+      message: "Sorry you have exceeded passcode attempt",
+    });
+    await typeDigits(shownAgain, passcode);
+    expect(left.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4000);
+    await settle();
+    expect(await tableSizes(left)).toEqual(allEmpty);
+    expect(left.shown).toEqual(["logout"]);
+
+    const before = await lockedWorld();
+    for (let attempt = 0; attempt < 5; attempt++) await typeDigits(await openLock(before), "1111");
+    const restarted = await ownerWorld({ sql: before.fakes.sql, settings: before.fakes.settings });
+    const reopened = await openLock(restarted);
+    await typeDigits(reopened, passcode);
+    await vi.advanceTimersByTimeAsync(4000);
+    await settle();
+    expect(await tableSizes(restarted)).toEqual(allEmpty);
+    expect(restarted.shown).toEqual(["logout"]);
   });
 
   it("empties the tables in their order, one statement each", async () => {
