@@ -46,8 +46,9 @@ export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
       });
       ctx.feedback.hideLoader();
       sending = false;
-      // The answer's content is not read: any reply with a success status counts, JSON or not.
-      if (!reply.ok && reply.reason !== "not-json") {
+      // The answer's content is not read: any answer the client takes as a reply counts. A page
+      // that is not the server's JSON (a captive portal's) is a failure, and nothing is stored.
+      if (!reply.ok) {
         ctx.feedback.serverError();
         return;
       }

@@ -45,8 +45,7 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     const reply = await ctx.api.registerContactNo({ phoneNo, userID: shared.strUserId });
     ctx.feedback.hideLoader();
     if (!reply.ok) {
-      // A reply that is not a JSON object is an answer without "Success": the screen just stays.
-      if (reply.reason !== "not-json") ctx.feedback.serverError();
+      ctx.feedback.serverError();
       return;
     }
     if (text(reply.data.message) !== "Success") return;

@@ -76,12 +76,9 @@ describe("home name screen", () => {
     expect(world.shown).toEqual(["reviewSensors"]);
   });
 
-  it.each([
-    ["a reply that is not JSON", httpReply(200, "")],
-    ["a reply of any content", httpReply(200, { message: "whatever" })],
-  ])("takes %s as accepted", async (_case, reply) => {
+  it("takes a reply of any content as accepted", async () => {
     const { world, screen } = await homeNameScreen();
-    world.answer(reply);
+    world.answer(httpReply(200, { message: "whatever" }));
     screen.inputHomeName("Lake House");
     await screen.updateHomeName();
     expect(world.shown).toEqual(["reviewSensors"]);
@@ -100,6 +97,7 @@ describe("home name screen", () => {
   it.each([
     ["no reply", unreachable],
     ["an HTTP error", httpReply(500, {})],
+    ["a page that is not the server's JSON", httpReply(200, "<html>Sign in to the Wi-Fi</html>")],
   ])("on %s stores nothing, keeps the name for new sensors and stays", async (_case, reply) => {
     const { world, screen } = await homeNameScreen();
     world.answer(reply);

@@ -158,7 +158,7 @@ describe("phone number screen", () => {
   it.each([
     ["another message", httpReply(200, { message: "success" }), false],
     ["a reply without a message", httpReply(200, {}), false],
-    ["a reply that is not JSON", httpReply(200, "OK"), false],
+    ["a reply that is not JSON", httpReply(200, "OK"), true],
     ["an HTTP error", httpReply(500, { message: "Success" }), true],
     ["no reply", unreachable, true],
   ])("on %s stores nothing and stays with the entries as typed", async (_case, reply, serverError) => {
