@@ -15,16 +15,15 @@ export function readsAsNumberOne(value: string): boolean {
 }
 
 /**
- * "yes:2.1.4" or "no:2.1.4". The word before the first ":" must be a plain word, which rules out
- * error pages and other bodies that happen to hold a colon; the version is the part between the
- * first and the second ":".
+ * "yes:2.1.4" or "no:2.1.4", or the word alone. The word before the first ":" must be a plain word,
+ * which rules out error pages and other bodies; the version is the part between the first and the
+ * second ":", and a reply without ":" names none.
  */
 export function readUpdateReply(body: string): UpdateReply | null {
   const [before, between] = body.split(":");
-  if (between === undefined) return null;
   const word = (before ?? "").trim();
   if (!/^[a-z]+$/i.test(word)) return null;
-  const version = between.trim();
+  const version = between?.trim() ?? "";
   return { installed: word === "yes", version: versionForm.test(version) ? version : null };
 }
 

@@ -53,7 +53,8 @@ describe("firmware replies", () => {
     ["Yes:2.1.4", { installed: false, version: "2.1.4" }],
     ["yes:", { installed: true, version: null }],
     ["no:<img src=x onerror=alert(1)>", { installed: false, version: null }],
-    ["yes", null],
+    ["yes", { installed: true, version: null }],
+    [" no \n", { installed: false, version: null }],
     ["", null],
     ["<html><a href='https://x'>Bad gateway</a></html>", null],
   ])("update reply %j reads as %j", (body, reply) => {
