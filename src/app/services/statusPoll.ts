@@ -21,20 +21,16 @@ export interface StatusHandlers {
 
 /**
  * The dashboard's status poll: the first tick at once, then one every 5 seconds, re-armed when it
- * sends, for as long as the screen's lifetime lasts. Requests may overlap; an answer to a request
- * older than one already handled is stale and dropped, and so is every answer after the screen went.
+ * sends, for as long as the screen's lifetime lasts. Requests may overlap; each answer is applied
+ * whole in the order the answers arrive (the hub's state is whatever it told last), and every
+ * answer after the screen went is dropped.
  */
 export function startStatusPoll(ctx: AppContext, lifetime: Lifetime, handlers: StatusHandlers): void {
-  let sent = 0;
-  let newestHandled = 0;
-
   function tick() {
     const request = statusRequest(ctx);
     if (request) {
-      const sequence = ++sent;
       void ctx.api.continousStatus(request).then((reply) => {
-        if (lifetime.disposed || sequence < newestHandled) return;
-        newestHandled = sequence;
+        if (lifetime.disposed) return;
         if (reply.ok) handlers.answer(reply.data);
         else handlers.failure();
       });

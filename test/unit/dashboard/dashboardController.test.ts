@@ -150,7 +150,7 @@ describe("the status poll", () => {
     expect(state.sensors).toHaveLength(1);
   });
 
-  it("drops an answer that arrives after the answer to a later request", async () => {
+  it("applies overlapping answers whole, in the order they arrive", async () => {
     const { ctx, fakes, answerAllButStatus } = await dashboardApp();
     answerAllButStatus();
     ctx.screens.showScreen("dashboard");
@@ -160,9 +160,10 @@ describe("the status poll", () => {
     const newer = await fakes.http.next();
     newer.reply(200, statusResponse({ ACKFlag: "ACKY" }));
     await settle();
+    expect(state).toMatchObject({ alertOn: false, responseCount: 1 });
     older.reply(200, statusResponse({ appAlertFlag: "HTRY" }));
     await settle();
-    expect(state).toMatchObject({ alertOn: false, responseCount: 1 });
+    expect(state).toMatchObject({ alertOn: true, responseCount: 2 });
   });
 
   it("sends one reach report for each reason in a response, to the reach flag path", async () => {
