@@ -5,6 +5,8 @@ import type { IconTone } from "../rules/sensorIcons";
 
 /** One row of the sensor area. Each row is its own reactive record, kept while its sensor stays listed. */
 export interface SensorRow {
+  /** What the row is kept under from one response to the next: the code, or the entry's position. */
+  key: string;
   sensorCode: string;
   sensorName: string;
   /** The state icon's class, "" when the sensor shows none. */

@@ -6,23 +6,27 @@ import { reactive } from "@vue/reactivity";
 /** Up to seven rows fill one column. */
 export const rowsPerColumn = 7;
 
-/** The sensor entries of a `result`: objects with a code, the first of each code only. */
-function sensorEntries(result: readonly unknown[]): Json[] {
+/**
+ * The sensor entries of a `result` (its objects), each with the key its row is kept under: the
+ * sensor code, or, for an entry without one or a second entry of the same code, its position.
+ */
+function sensorEntries(result: readonly unknown[]): { key: string; entry: Json }[] {
   const seen = new Set<string>();
-  const entries: Json[] = [];
-  for (const entry of result) {
-    if (!isObject(entry)) continue;
+  const entries: { key: string; entry: Json }[] = [];
+  result.forEach((entry, index) => {
+    if (!isObject(entry)) return;
     const code = text(entry.sensorCode);
-    if (code === "" || seen.has(code)) continue;
+    const key = code === "" || seen.has(code) ? `#${index}:${code}` : code;
     seen.add(code);
-    entries.push(entry);
-  }
+    entries.push({ key, entry });
+  });
   return entries;
 }
 
-function rowValues(entry: Json): SensorRow {
+function rowValues(key: string, entry: Json): SensorRow {
   const icon = sensorStateIcon(entry.sensorType, entry.sensorStatus);
   return {
+    key,
     sensorCode: text(entry.sensorCode),
     sensorName: text(entry.sensorName),
     stateIcon: icon?.icon ?? "",
@@ -39,15 +43,15 @@ function rowValues(entry: Json): SensorRow {
  */
 export function showSensors(screen: DashboardScreen, result: readonly unknown[]): void {
   const entries = sensorEntries(result);
-  screen.noSensors = entries.length === 0;
+  screen.noSensors = result.length === 0;
   screen.twoColumns = entries.length > rowsPerColumn;
 
-  const kept = new Map(screen.sensors.map((row) => [row.sensorCode, row]));
+  const kept = new Map(screen.sensors.map((row) => [row.key, row]));
   const rows: SensorRow[] = [];
-  for (const entry of entries) {
+  for (const { key, entry } of entries) {
     if (!isListedSensor(entry.sensorStatus, entry.cameraStatus)) continue;
-    const values = rowValues(entry);
-    const row = kept.get(values.sensorCode);
+    const values = rowValues(key, entry);
+    const row = kept.get(key);
     if (row) Object.assign(row, values);
     rows.push(row ?? reactive(values));
   }

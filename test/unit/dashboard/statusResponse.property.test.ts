@@ -119,8 +119,8 @@ describe("any status response", () => {
           }
 
           expect(screen.responseCount).toBe(handled);
-          const codes = screen.sensors.map((row) => row.sensorCode);
-          expect(new Set(codes).size).toBe(codes.length);
+          const keys = screen.sensors.map((row) => row.key);
+          expect(new Set(keys).size).toBe(keys.length);
           for (const row of screen.sensors) {
             expect(typeof row.sensorName).toBe("string");
             expect(row.stateIcon === "" || row.stateIcon.startsWith("icon-")).toBe(true);

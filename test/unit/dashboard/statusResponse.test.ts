@@ -185,14 +185,21 @@ describe("the sensor area", () => {
     expect(screen.sensors[1]).toMatchObject({ stateIcon: "icon-door-open", stateTone: "blue", camera: true });
   });
 
-  it("drops entries without a code, and a second entry of the same code", () => {
+  it("lists entries without a code and repeated codes too, each kept apart by its place", () => {
     const { screen, apply } = dashboard();
-    apply(
-      statusResponse({
-        result: [null, door("", "No code", 1), door("D1", "First", 1), door("D1", "Again", 3)],
-      }),
-    );
-    expect(screen.sensors.map((row) => row.sensorName)).toEqual(["First"]);
+    const result = [null, door("", "No code", 1), door("D1", "First", 1), door("D1", "Again", 3)];
+    apply(statusResponse({ result }));
+    expect(screen.sensors.map((row) => row.sensorName)).toEqual(["No code", "First", "Again"]);
+    expect(new Set(screen.sensors.map((row) => row.key)).size).toBe(3);
+    const [noCode, first, again] = screen.sensors;
+    apply(statusResponse({ result }));
+    expect(screen.sensors).toEqual([noCode, first, again]);
+    expect(screen.sensors[1]).toBe(first);
+
+    apply(statusResponse({ result: [null] }));
+    expect(screen).toMatchObject({ sensors: [], noSensors: false });
+    apply(statusResponse({ result: [] }));
+    expect(screen.noSensors).toBe(true);
   });
 });
 
