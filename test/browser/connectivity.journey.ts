@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
-import { signInToPhoneNumber } from "./steps";
+import { openDashboardAsOwner, signInToPhoneNumber } from "./steps";
 
 const cycleMs = 5000;
 /** Time for the next cycle's request to go out and its answer to be shown, with room to spare. */
@@ -53,7 +53,7 @@ describe("the connectivity watch in the browser", () => {
     async () => {
       await journey.sim("reset", {});
       const page = await journey.openApp();
-      await signInToPhoneNumber(page);
+      await openDashboardAsOwner(page);
       const hubNotice = page.locator('[data-notice="nokestrix"]');
 
       await journey.sim("hub", { online: false });
