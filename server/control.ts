@@ -179,7 +179,9 @@ const actions: Record<string, Action> = {
     const hub = hubOf(ctx, body);
     const owner = findUser(ctx.store.model, hub.ownerId);
     if (!owner) throw new BadRequest("The hub has no owner.");
-    return { message: acknowledge(ctx, hub, owner) };
+    const message = acknowledge(ctx, hub, owner);
+    ctx.store.save();
+    return { message };
   },
 
   user(body, ctx) {

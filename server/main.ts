@@ -4,13 +4,13 @@ import { startDevServer } from "./devServer";
 import { freeMacId, seedMacId, seedOwner } from "./seed";
 
 const env = process.env;
-const port = Number(env.PORT ?? "8100");
+const port = Number(env.PORT || "8100");
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${env.PORT}.`);
   process.exit(1);
 }
 
-const autoDetectPolls = Number(env.PAIRING_AUTO_DETECT_POLLS ?? "3");
+const autoDetectPolls = Math.floor(Number(env.PAIRING_AUTO_DETECT_POLLS || "3"));
 const server = await startDevServer({
   host: env.HOST || "127.0.0.1",
   port,

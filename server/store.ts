@@ -15,7 +15,10 @@ export class Store {
     if (file && !fresh && existsSync(file)) {
       const loaded = readModel(file);
       if (loaded) return new Store(loaded, file);
-      console.warn(`The data file ${file} holds no model; starting from the seed.`);
+      // The unreadable file is kept beside the new one, so nothing is lost to the fresh start.
+      const kept = `${file}.unreadable-${Date.now()}`;
+      renameSync(file, kept);
+      console.warn(`The data file ${file} holds no model; kept it as ${kept} and started from the seed.`);
     }
     const store = new Store(seed(), file);
     store.save();

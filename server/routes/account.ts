@@ -199,6 +199,7 @@ export const accountMethods: Record<string, ApiHandler> = {
     const user = findUser(ctx.store.model, userID);
     if (!user) return { status: "fail", message: "User not found" };
     user.reachReports += 1;
+    ctx.store.save();
     return { status: "success", message: "Reach flag updated" };
   },
 };
