@@ -77,10 +77,12 @@ describe("alerts", () => {
   it("raises an alarm with ALM (ARMY, a push notice) until an acknowledgement clears it (ARMK)", async () => {
     const { call, status, ack, sim } = withOwner();
     await call("actionAddDeviceToken", { userId: "102", deviceFlag: 1, deviceToken: "install-2" });
+    await call("actionAddDeviceToken", { userId: "101", deviceFlag: 1, deviceToken: "install-1" });
     await ack("ALM", "101");
     expect((await status()).AlarmFlag).toBe("ARMY");
-    expect(((await sim("push")).body.sent as { body: string }[]).map((n) => n.body)).toEqual([
-      "Alarm raised by Maya Fernandes",
+    const sent = (await sim("push")).body.sent as { id: string; body: string }[];
+    expect(sent.map((notice) => [notice.id, notice.body])).toEqual([
+      ["install-2", "Alarm raised by Maya Fernandes"],
     ]);
     await ack("ACK", "102");
     expect(await status()).toMatchObject({ AlarmFlag: "ARMK", userName: "Arjun Fernandes" });

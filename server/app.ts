@@ -123,7 +123,7 @@ export function createServerApp(
     settings: {
       clipAccessKeyId: options.clipAccessKeyId ?? "devclipkey",
       clipSecretKey: options.clipSecretKey ?? "devclipsecret",
-      clipRegion: options.clipRegion ?? "us-east-1",
+      clipRegion: options.clipRegion ?? "us-west-2",
       autoDetectPolls: options.autoDetectPolls ?? 0,
     },
     now,

@@ -4,7 +4,7 @@ import { testServer } from "./testServer";
 
 const keyPair = { accessKeyId: "devclipkey", secretAccessKey: "devclipsecret" };
 
-async function signedGet(path: string, pair = keyPair, region = "us-east-1") {
+async function signedGet(path: string, pair = keyPair, region = "us-west-2") {
   const client = new AwsClient({ ...pair, service: "s3", region });
   return client.sign("http://127.0.0.1:8100" + path, { method: "GET" });
 }
@@ -31,9 +31,9 @@ describe("clip store", () => {
   });
 
   it.each([
-    ["a wrong secret", { ...keyPair, secretAccessKey: "wrongsecret" }, "us-east-1"],
-    ["another key id", { ...keyPair, accessKeyId: "otherkey" }, "us-east-1"],
-    ["another region", keyPair, "us-west-2"],
+    ["a wrong secret", { ...keyPair, secretAccessKey: "wrongsecret" }, "us-west-2"],
+    ["another key id", { ...keyPair, accessKeyId: "otherkey" }, "us-west-2"],
+    ["another region", keyPair, "eu-central-1"],
   ])("answers 403 to %s", async (_case, pair, region) => {
     const { server, model } = testServer();
     const request = await signedGet(`/clips/kestrix-clips/${model().clips[0]!.key}`, pair, region);

@@ -185,7 +185,9 @@ export function raiseAlarm(ctx: ServerContext, hub: Hub, user: User): string {
     userName: name,
     message: `SoftPanic raised by ${name}`,
   });
-  ctx.push.sendToEach(pushIdsOf(ctx, hub), `Alarm raised by ${name}`, ctx.now());
+  // The others are told; the phone that raised it is not.
+  const others = pushIdsOf(ctx, hub).filter((pushId) => !user.pushIds.includes(pushId));
+  ctx.push.sendToEach(others, `Alarm raised by ${name}`, ctx.now());
   return "Alarm raised";
 }
 

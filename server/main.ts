@@ -18,7 +18,7 @@ const server = await startDevServer({
   fresh: process.argv.includes("--fresh"),
   clipAccessKeyId: env.CLIP_ACCESS_KEY_ID || "devclipkey",
   clipSecretKey: env.CLIP_SECRET_KEY || "devclipsecret",
-  clipRegion: env.CLIP_REGION || "us-east-1",
+  clipRegion: env.CLIP_REGION || "us-west-2",
   autoDetectPolls: Number.isFinite(autoDetectPolls) ? autoDetectPolls : 0,
 }).catch((error: NodeJS.ErrnoException) => {
   console.error(

@@ -1,6 +1,15 @@
 // Keeps the model and writes it to its JSON file after every change: first to a temporary file
 // beside it, then renamed over it, so that a crash never leaves half a file.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname } from "node:path";
 import type { Model } from "./model";
 
@@ -29,7 +38,14 @@ export class Store {
     if (!this.file) return;
     mkdirSync(dirname(this.file), { recursive: true });
     const temporary = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(this.model, null, 1));
+    // On disk before the rename, so a power cut leaves the old file or the new one, never an empty one.
+    const fd = openSync(temporary, "w");
+    try {
+      writeFileSync(fd, JSON.stringify(this.model, null, 1));
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
     renameSync(temporary, this.file);
   }
 

@@ -31,6 +31,15 @@ describe("authorised users", () => {
     expect(replies[0]!.userID).toBe(104);
   });
 
+  it("signs in a user whose names are longer than the app's fields, typed as the fields cut them", async () => {
+    const { call } = testServer();
+    await call("actionAddChildUser", add("chris.lee@gmail.com", "Christopher Ravi Kumar-Singh"));
+    const signIn = (firstName: string, lastName: string) =>
+      call("signInWithgoogle", { email: "chris.lee@gmail.com", firstName, lastName });
+    expect((await signIn("Christophe", "Ravi Kumar")).body.status).toBe("success");
+    expect((await signIn("Christophe", "Ravi")).body.status).toBe("fail");
+  });
+
   it("refuses an address already registered, whatever its letter case", async () => {
     const { call } = testServer();
     expect((await call("actionAddChildUser", add("Ravi.Kumar@gmail.com"))).body.message).toBe(

@@ -16,10 +16,14 @@ import {
 import { id, optional, optionalText, numberLike, parse, text } from "../validate";
 import { fail, hubNotFound, type ApiHandler } from "./common";
 
+/** The app's name fields take this many characters; a longer stored name is typed cut. */
+const typedNameLength = 10;
+const asTyped = (name: string) => name.trim().slice(0, typedNameLength);
+
 /** The typed names match: the first name always; the last name when the account has one. */
 function namesMatch(user: User, firstName: string | null, lastName: string | null): boolean {
-  if (!sameName(user.firstName, firstName ?? "")) return false;
-  return user.lastName === "" || sameName(user.lastName, lastName ?? "");
+  if (!sameName(asTyped(user.firstName), firstName ?? "")) return false;
+  return user.lastName === "" || sameName(asTyped(user.lastName), lastName ?? "");
 }
 
 /** The camera records of the hub's paired sensors. */
