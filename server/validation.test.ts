@@ -83,3 +83,17 @@ describe("bad requests", () => {
     expect(logged!.body).toEqual({ macId: seedMacId });
   });
 });
+
+describe("the control API from another address", () => {
+  it.each([
+    ["/sim", 403],
+    ["/sim/api/state", 403],
+    ["/sim/api/%2e%2e/api/state", 403],
+    ["/sim/pages/about.html", 200],
+  ])("%s answers %i", async (path, status) => {
+    const { server } = testServer();
+    const fromAfar = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+    expect((await server.app.request(path, undefined, fromAfar("192.0.2.2"))).status).toBe(status);
+    expect((await server.app.request(path, undefined, fromAfar("127.0.0.1"))).status).not.toBe(403);
+  });
+});
