@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
-import { closeAlert, openDashboardAsOwner, screen, screenShown } from "./steps";
+import { awayFor, closeAlert, openDashboardAsOwner, screen, screenShown } from "./steps";
 
 /** One status cycle and the time to show its answer, with room to spare. */
 const withinOnePoll = { timeout: 5000 + 4000 };
@@ -113,21 +113,16 @@ describe("the dashboard in the browser", () => {
     await context.clock.install({ time: new Date(2026, 11, 23, 10, 0) });
     const page = await journey.openApp({ context });
     const offer = "New software available for Kestrix device.";
-    const away = async (time: string) => {
-      await page.evaluate(() => document.dispatchEvent(new Event("pause")));
-      await page.clock.fastForward(time);
-      await page.evaluate(() => document.dispatchEvent(new Event("resume")));
-    };
 
     await openDashboardAsOwner(page);
     await answerConfirm(page, offer, "No");
 
-    await away("10:00");
+    await awayFor(page, "10:00");
     await page.waitForTimeout(2000);
     await expect(page.locator("ion-alert", { hasText: offer }).count()).resolves.toBe(0);
 
     // The next morning the app is locked, and the offer is made again.
-    await away("20:00:00");
+    await awayFor(page, "20:00:00");
     await screenShown(page, "passcode");
     await page.locator("ion-alert", { hasText: offer }).waitFor({ timeout: 10_000 });
     await expect(screen(page, "passcode").count()).resolves.toBe(1);

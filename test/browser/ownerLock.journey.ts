@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, pressBackKey, useJourney } from "./harness";
 import {
+  awayFor,
   closeAlert,
   ownerPasscode,
   registerNewOwner,
@@ -35,12 +36,6 @@ async function openAppWithClock(journey: ReturnType<typeof useJourney>) {
 }
 
 const lockMessage = (page: Page) => screen(page, "passcode").locator(".message");
-
-async function awayFor(page: Page, time: string) {
-  await page.evaluate(() => document.dispatchEvent(new Event("pause")));
-  await page.clock.fastForward(time);
-  await page.evaluate(() => document.dispatchEvent(new Event("resume")));
-}
 
 describe("the owner's passcode in the browser", () => {
   const journey = useJourney();

@@ -84,3 +84,10 @@ export async function registerNewOwner(page: Page) {
   await page.getByRole("button", { name: "Done" }).click();
   await screenShown(page, "phoneNumber");
 }
+
+/** The app goes to the background, the page clock moves on by `time` ("mm:ss" or "hh:mm:ss"), and it comes back. */
+export async function awayFor(page: Page, time: string) {
+  await page.evaluate(() => document.dispatchEvent(new Event("pause")));
+  await page.clock.fastForward(time);
+  await page.evaluate(() => document.dispatchEvent(new Event("resume")));
+}
