@@ -13,13 +13,16 @@ export interface FirstLoadOptions {
 
 /**
  * Reads the local store and sends a known user on: to the phone-number step, to the home name,
- * or to the passcode screen with the screen that follows it. Each query waits for the one before.
+ * or to the passcode screen with the screen that follows it. Each query waits for the one before;
+ * a query that fails ends the routine where it is, on the sign-in screen (a passcode that could
+ * not be read is never taken for none).
  */
 export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {}): Promise<void> {
   const { db, state, settings, screens } = ctx;
 
   const passcode = await db.selectItem("SELECT passcode FROM passCode ORDER BY id LIMIT 1");
-  if (passcode.ok && passcode.rows[0]) state.passCode = text(passcode.rows[0].passcode);
+  if (!passcode.ok) return;
+  if (passcode.rows[0]) state.passCode = text(passcode.rows[0].passcode);
 
   const users = await db.selectItem("SELECT userid, parentId, macid FROM UserDetails ORDER BY id");
   if (!users.ok || users.rows.length === 0) return;
@@ -34,7 +37,9 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
 
   if (state.passCode === "") {
     if (owner) {
-      if (await hasRows(ctx, "SENSORSDETAILS")) state.sensorCount = true;
+      const sensors = await hasRows(ctx, "SENSORSDETAILS");
+      if (sensors === null) return;
+      if (sensors) state.sensorCount = true;
     } else if (!options.keepChildUser) {
       state.childUser = true;
     }
@@ -61,11 +66,15 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
   }
   state.homeName = true;
   state.homeNameForsensor = homeName;
+  const sensors = await hasRows(ctx, "SENSORSDETAILS");
+  if (sensors === null) return;
+  const profiles = sensors ? await hasRows(ctx, "ProfileConfig") : false;
+  if (profiles === null) return;
   state.passcodepage = "reviewSensors";
-  if (await hasRows(ctx, "SENSORSDETAILS")) {
+  if (sensors) {
     state.sensorCount = true;
     state.SensorRoute = true;
-    if (await hasRows(ctx, "ProfileConfig")) {
+    if (profiles) {
       state.profileRoute = true;
       state.passcodepage = "dashboard";
     }
@@ -75,9 +84,10 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
 
 type AccountTable = "SENSORSDETAILS" | "ProfileConfig";
 
-async function hasRows(ctx: AppContext, table: AccountTable): Promise<boolean> {
+/** Whether the table holds a row; null when it could not be read. */
+async function hasRows(ctx: AppContext, table: AccountTable): Promise<boolean | null> {
   const result = await ctx.db.selectItem(`SELECT id FROM ${table} LIMIT 1`);
-  return result.ok && result.rows.length > 0;
+  return result.ok ? result.rows.length > 0 : null;
 }
 
 const waiting = new WeakSet<AppContext>();

@@ -92,10 +92,20 @@ describe("first-load routing", () => {
     expect(shown).toEqual(["logout", "phoneNumber"]);
   });
 
-  it("stops on the sign-in screen when the user table is missing", async () => {
-    const { ctx, sql, shown } = await signInApp();
-    await sql("DROP TABLE UserDetails");
+  it.each([
+    ["UserDetails", [ownerRow, passcodeRow]],
+    ["passCode", [ownerRow]],
+    ["SENSORSDETAILS", [ownerRow, passcodeRow, homeRow]],
+    ["SENSORSDETAILS", [ownerRow]],
+    ["ProfileConfig", [ownerRow, passcodeRow, homeRow, sensorRow]],
+  ])("stops on the sign-in screen when %s cannot be read", async (table, rows) => {
+    const { ctx, sql, shown, fakes } = await signInApp();
+    fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
+    fakes.settings.set("globalPushRegId", "push-1");
+    for (const row of rows) await sql(row);
+    await sql(`DROP TABLE ${table}`);
     await firstLoad(ctx);
+    vi.advanceTimersByTime(1000);
     expect(shown).toEqual([]);
   });
 });
