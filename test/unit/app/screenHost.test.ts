@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createScreenHost, type ControllerFactory } from "../../../src/app/services/screenHost";
+import { createTestApp } from "../../fakes/testApp";
 
 describe("screen host", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -57,4 +58,25 @@ describe("screen host", () => {
     screens.showScreen("history");
     expect(screens.currentScreen()).toBe("dashboard");
   });
+});
+
+describe("screens still to come", () => {
+  it.each([
+    ["history", "addProfile", ["dashboard"]],
+    ["reviewSensors", "reviewSen", ["dashboard"]],
+    ["panicSensorSetup", "panicSen", []],
+  ] as const)(
+    "%s reports its page flag %s, so the back key acts as on the real screen",
+    (name, flag, after) => {
+      const { app, ctx, fakes } = createTestApp();
+      app.installNavigation();
+      const showScreen = vi.spyOn(ctx.screens, "showScreen");
+      ctx.screens.showScreen(name);
+      expect(ctx.screens.currentScreen()).toBe(name);
+      expect(ctx.state.flagNew).toBe(flag);
+      fakes.device.pressBack();
+      const back = showScreen.mock.calls.slice(1).map(([shown]) => shown);
+      expect(back).toEqual(after);
+    },
+  );
 });
