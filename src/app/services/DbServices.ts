@@ -21,8 +21,11 @@ export interface DbServices {
 export function createDbServices(driver: SqlDriver): DbServices {
   let queue: Promise<unknown> = Promise.resolve();
 
+  /** Runs after everything asked before; a driver that throws is a failed batch, and the queue goes on. */
   function enqueue(statements: readonly SqlStatement[]) {
-    const run = queue.then(() => driver.transaction(statements));
+    const run = queue
+      .then(() => driver.transaction(statements))
+      .catch((error: unknown) => ({ ok: false as const, error: String(error) }));
     queue = run;
     return run;
   }

@@ -50,6 +50,19 @@ describe("local store", () => {
     expect(await db.insertUpdate("INSERT INTO HOMEDETAILS (homeName) VALUES (?)", ["x"])).toBe(false);
   });
 
+  it("goes on after the driver itself throws: that operation fails, the next ones run", async () => {
+    const { driver, db } = store();
+    await DBQueries(db);
+    const transaction = driver.transaction.bind(driver);
+    let calls = 0;
+    driver.transaction = (statements) =>
+      ++calls === 1 ? Promise.reject(new Error("worker gone")) : transaction(statements);
+    expect(await db.insertUpdate("INSERT INTO HOMEDETAILS (homeName) VALUES (?)", ["lost"])).toBe(false);
+    expect(await db.insertUpdate("INSERT INTO HOMEDETAILS (homeName) VALUES (?)", ["kept"])).toBe(true);
+    const rows = await db.selectItem("SELECT homeName FROM HOMEDETAILS");
+    expect(rows.ok && rows.rows).toEqual([{ homeName: "kept" }]);
+  });
+
   it("binds values as they are: quotes, markup and emoji are stored as text", async () => {
     const { db } = store();
     await DBQueries(db);
