@@ -18,11 +18,18 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
     termsMessageVisible: false,
   });
 
+  // Each showing of the terms message is counted: only the latest one's timer hides it, so a
+  // second tap gives the message its full second again.
+  let termsMessageShowing = 0;
+
   /** The terms must be accepted first; otherwise the red message shows for a second. */
   function termsAccepted(): boolean {
     if (state.termsAccepted) return true;
     state.termsMessageVisible = true;
-    lifetime.setTimeout(() => (state.termsMessageVisible = false), termsMessageMs);
+    const showing = ++termsMessageShowing;
+    lifetime.setTimeout(() => {
+      if (showing === termsMessageShowing) state.termsMessageVisible = false;
+    }, termsMessageMs);
     return false;
   }
 

@@ -32,11 +32,15 @@ describe("sign-in", () => {
   beforeEach(() => vi.useFakeTimers(appFakeTimers));
   afterEach(() => vi.useRealTimers());
 
-  it("without the tick shows the red terms message for 1000 ms and sends nothing", async () => {
+  it("without the tick shows the red terms message for 1000 ms from the last tap and sends nothing", async () => {
     const { screen, fakes } = await onSignInScreen();
     await screen().googleSignInFirst();
     expect(screen().state.termsMessageVisible).toBe(true);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(800);
+    await screen().googleSignInFirst();
+    vi.advanceTimersByTime(999);
+    expect(screen().state.termsMessageVisible).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(screen().state.termsMessageVisible).toBe(false);
     expect(fakes.http.requests).toEqual([]);
   });
