@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
-import { readBuildSettings } from "./src/app/buildSettings";
-import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
+import { readBuildSettings } from "./src/app/core/buildSettings";
+import { contentSecurityPolicy } from "./src/app/core/contentSecurityPolicy";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;

@@ -1,11 +1,11 @@
 import { IonicVue } from "@ionic/vue";
 import { createApp } from "vue";
 import { createKestrixApp } from "./app/app";
-import { readBuildSettings } from "./app/buildSettings";
+import { readBuildSettings } from "./app/core/buildSettings";
 import { createWebPlatform } from "./platform/web";
-import AppShell from "./view/AppShell.vue";
-import { ionicAlerts, ionicMenu } from "./view/presenters";
-import "./view/styles";
+import AppShell from "./view/shell/AppShell.vue";
+import { ionicAlerts, ionicMenu } from "./view/shell/presenters";
+import "./view/shell/styles";
 
 const build = readBuildSettings(import.meta.env);
 const menuId = "side-menu";

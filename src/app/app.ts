@@ -1,30 +1,30 @@
 // The app's assembly. New here? Read CONTRIBUTING.md first (house rules, tests, code shape).
 import type { Platform } from "../platform/ports";
-import type { BuildSettings } from "./buildSettings";
-import type { AppContext, ScreenFactory } from "./context";
-import { commanController } from "./controllers/commanController";
-import { dashboardController, dashboardPopupController } from "./controllers/dashboardController";
-import { googleSignInAfterMacIdController } from "./controllers/googleSignInAfterMacIdController";
-import { googleSignInController } from "./controllers/googleSignInController";
-import { homeNameController } from "./controllers/homeNameController";
-import { logoutController } from "./controllers/logoutController";
-import { passcodeController } from "./controllers/passcodeController";
-import { phoneNumberController } from "./controllers/phoneNumberController";
-import { screenToComeController } from "./controllers/screenToComeController";
-import { sideMenuController } from "./controllers/sideMenuController";
-import { APIInterceptor } from "./interceptor/APIInterceptor";
-import { screenNames, type ScreenName } from "./screens";
-import { callAPIServices } from "./services/callAPIServices";
-import { createDbServices } from "./services/DbServices";
-import { createFeedback, type AlertPresenter } from "./services/feedback";
-import { runFirmwareChecks } from "./services/firmwareChecks";
-import { createLifetime } from "./services/lifetime";
-import { installNavigation } from "./services/navigation";
-import { startPush } from "./services/push";
-import { createNotices } from "./services/notices";
-import { createScreenHost, type MenuControl } from "./services/screenHost";
-import { setPageFlagService } from "./services/setPageFlagService";
-import { createAppState } from "./state";
+import type { BuildSettings } from "./core/buildSettings";
+import type { AppContext, ScreenFactory } from "./core/context";
+import { commanController } from "./connectivity/commanController";
+import { dashboardController, dashboardPopupController } from "./dashboard/dashboardController";
+import { googleSignInAfterMacIdController } from "./signin/googleSignInAfterMacIdController";
+import { googleSignInController } from "./signin/googleSignInController";
+import { homeNameController } from "./owner/homeNameController";
+import { logoutController } from "./signin/logoutController";
+import { passcodeController } from "./owner/passcodeController";
+import { phoneNumberController } from "./owner/phoneNumberController";
+import { screenToComeController } from "./core/screenToComeController";
+import { sideMenuController } from "./core/sideMenuController";
+import { APIInterceptor } from "./core/APIInterceptor";
+import { screenNames, type ScreenName } from "./core/screens";
+import { callAPIServices } from "./core/callAPIServices";
+import { createDbServices } from "./core/store/DbServices";
+import { createFeedback, type AlertPresenter } from "./core/feedback";
+import { runFirmwareChecks } from "./connectivity/firmwareChecks";
+import { createLifetime } from "./core/lifetime";
+import { installNavigation } from "./core/navigation";
+import { startPush } from "./core/push";
+import { createNotices } from "./core/notices";
+import { createScreenHost, type MenuControl } from "./core/screenHost";
+import { setPageFlagService } from "./core/setPageFlagService";
+import { createAppState } from "./core/state";
 
 const builtScreens: Partial<Record<ScreenName, ScreenFactory>> = {
   googleSignIn: googleSignInController,

@@ -1,14 +1,14 @@
 import type { Component } from "vue";
-import { screenNames, type ScreenName } from "../app/screens";
-import Dashboard from "./screens/Dashboard.vue";
-import DashboardPopup from "./screens/DashboardPopup.vue";
-import GoogleSignIn from "./screens/GoogleSignIn.vue";
-import GoogleSignInAfterMacId from "./screens/GoogleSignInAfterMacId.vue";
-import HomeName from "./screens/HomeName.vue";
-import Logout from "./screens/Logout.vue";
-import Passcode from "./screens/Passcode.vue";
-import PhoneNumber from "./screens/PhoneNumber.vue";
-import ScreenToCome from "./screens/ScreenToCome.vue";
+import { screenNames, type ScreenName } from "../app/core/screens";
+import Dashboard from "./dashboard/Dashboard.vue";
+import DashboardPopup from "./dashboard/DashboardPopup.vue";
+import GoogleSignIn from "./signin/GoogleSignIn.vue";
+import GoogleSignInAfterMacId from "./signin/GoogleSignInAfterMacId.vue";
+import HomeName from "./owner/HomeName.vue";
+import Logout from "./signin/Logout.vue";
+import Passcode from "./owner/Passcode.vue";
+import PhoneNumber from "./owner/PhoneNumber.vue";
+import ScreenToCome from "./shell/ScreenToCome.vue";
 
 const builtViews: Partial<Record<ScreenName, Component>> = {
   googleSignIn: GoogleSignIn,

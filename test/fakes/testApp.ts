@@ -1,8 +1,8 @@
 import type { vi } from "vitest";
-import type { AlertButton, AlertPresenter } from "../../src/app/services/feedback";
+import type { AlertButton, AlertPresenter } from "../../src/app/core/feedback";
 import { createKestrixApp } from "../../src/app/app";
-import { readBuildSettings, type BuildSettings } from "../../src/app/buildSettings";
-import type { MenuControl } from "../../src/app/services/screenHost";
+import { readBuildSettings, type BuildSettings } from "../../src/app/core/buildSettings";
+import type { MenuControl } from "../../src/app/core/screenHost";
 import type { Platform } from "../../src/platform/ports";
 import { createFakePlatform } from "./fakePlatform";
 

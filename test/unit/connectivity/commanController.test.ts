@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { commanController, watchCycleMs } from "../../../src/app/controllers/commanController";
-import type { ScreenName } from "../../../src/app/screens";
-import type { ScreenHost } from "../../../src/app/services/screenHost";
+import { commanController, watchCycleMs } from "../../../src/app/connectivity/commanController";
+import type { ScreenName } from "../../../src/app/core/screens";
+import type { ScreenHost } from "../../../src/app/core/screenHost";
 import type { HttpResponse } from "../../../src/platform/ports";
 import { httpReply } from "../../fakes/fakeHttp";
 import { appFakeTimers, createTestApp, settle } from "../../fakes/testApp";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { failedStatusStep, hubNoticeChange } from "../../../src/app/rules/connectionNotices";
-import { roleChanged } from "../../../src/app/rules/roleCheck";
+import { failedStatusStep, hubNoticeChange } from "../../../src/app/connectivity/connectionNotices";
+import { roleChanged } from "../../../src/app/connectivity/roleCheck";
 
 describe("a failed status request", () => {
   it.each([

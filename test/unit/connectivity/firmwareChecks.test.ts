@@ -5,7 +5,7 @@ import {
   runFirmwareChecks,
   updateInstalledMessage,
   updateOfferMessage,
-} from "../../../src/app/services/firmwareChecks";
+} from "../../../src/app/connectivity/firmwareChecks";
 import type { HttpRequest } from "../../../src/platform/ports";
 import { httpReply } from "../../fakes/fakeHttp";
 import { appFakeTimers, createTestApp, settle } from "../../fakes/testApp";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { firmwareAddresses, firmwareHourValue } from "../../../src/app/rules/firmwareAddresses";
-import { answerDateText, firmwarePromptDue } from "../../../src/app/rules/firmwareDailyPrompt";
-import { readAvailabilityReply, readUpdateReply } from "../../../src/app/rules/firmwareReplies";
+import { firmwareAddresses, firmwareHourValue } from "../../../src/app/connectivity/firmwareAddresses";
+import { answerDateText, firmwarePromptDue } from "../../../src/app/connectivity/firmwareDailyPrompt";
+import { readAvailabilityReply, readUpdateReply } from "../../../src/app/connectivity/firmwareReplies";
 
 describe("firmware addresses", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { dashboardController } from "../../../src/app/controllers/dashboardController";
+import type { dashboardController } from "../../../src/app/dashboard/dashboardController";
 import { appFakeTimers, settle } from "../../fakes/testApp";
 import { dashboardApp, statusResponse } from "./fixtures";
 

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
-import type { ScreenName } from "../../../src/app/screens";
-import { DBQueries } from "../../../src/app/services/DBQueries";
-import type { Json } from "../../../src/app/services/reply";
+import type { ScreenName } from "../../../src/app/core/screens";
+import { DBQueries } from "../../../src/app/core/store/DBQueries";
+import type { Json } from "../../../src/app/core/reply";
 import { httpReply } from "../../fakes/fakeHttp";
 import { createTestApp, settle } from "../../fakes/testApp";
 

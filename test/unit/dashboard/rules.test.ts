@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { profileIcon, shortProfileName } from "../../../src/app/rules/profileEntries";
-import { isListedSensor, sensorStateIcon } from "../../../src/app/rules/sensorIcons";
-import { sameUserId } from "../../../src/app/rules/userIds";
+import { profileIcon, shortProfileName } from "../../../src/app/dashboard/profileEntries";
+import { isListedSensor, sensorStateIcon } from "../../../src/app/dashboard/sensorIcons";
+import { sameUserId } from "../../../src/app/signin/userIds";
 
 describe("sensor rows", () => {
   it.each([

@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { createDashboardScreen, type DashboardScreen } from "../../../src/app/services/dashboardScreen";
-import type { HubReadings } from "../../../src/app/services/hubReadings";
-import type { Json } from "../../../src/app/services/reply";
-import { applyStatusResponse } from "../../../src/app/services/statusResponse";
+import { createDashboardScreen, type DashboardScreen } from "../../../src/app/dashboard/dashboardScreen";
+import type { HubReadings } from "../../../src/app/dashboard/hubReadings";
+import type { Json } from "../../../src/app/core/reply";
+import { applyStatusResponse } from "../../../src/app/dashboard/statusResponse";
 import { door } from "./fixtures";
 
 // Values a careless or hostile server might put anywhere.

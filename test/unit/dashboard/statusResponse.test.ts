@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createDashboardScreen } from "../../../src/app/services/dashboardScreen";
-import type { HubReadingName, HubReadings } from "../../../src/app/services/hubReadings";
-import type { Json } from "../../../src/app/services/reply";
-import { applyStatusResponse, type Viewer } from "../../../src/app/services/statusResponse";
+import { createDashboardScreen } from "../../../src/app/dashboard/dashboardScreen";
+import type { HubReadingName, HubReadings } from "../../../src/app/dashboard/hubReadings";
+import type { Json } from "../../../src/app/core/reply";
+import { applyStatusResponse, type Viewer } from "../../../src/app/dashboard/statusResponse";
 import { door, statusResponse } from "./fixtures";
 
 const owner: Viewer = { childUser: false, userId: "7" };

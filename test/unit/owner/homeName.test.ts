@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { homeNameController } from "../../../src/app/controllers/homeNameController";
-import { getCurrentDatenTime } from "../../../src/app/services/dateTimeText";
+import { homeNameController } from "../../../src/app/owner/homeNameController";
+import { getCurrentDatenTime } from "../../../src/app/core/store/dateTimeText";
 import { appFakeTimers } from "../../fakes/testApp";
 import { httpReply, ownerWorld, settle, unreachable } from "./ownerWorld";
 

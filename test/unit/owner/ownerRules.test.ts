@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isValidHomeName } from "../../../src/app/rules/homeNameRule";
-import { phoneNumberChecks, type PhoneEntry } from "../../../src/app/rules/phoneNumberChecks";
+import { isValidHomeName } from "../../../src/app/owner/homeNameRule";
+import { phoneNumberChecks, type PhoneEntry } from "../../../src/app/owner/phoneNumberChecks";
 
 describe("the checks of the phone-number screen", () => {
   const phone = "9876543210";

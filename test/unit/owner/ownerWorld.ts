@@ -1,7 +1,7 @@
 import { vi } from "vitest";
-import type { ScreenName } from "../../../src/app/screens";
-import { DBQueries } from "../../../src/app/services/DBQueries";
-import { createLifetime } from "../../../src/app/services/lifetime";
+import type { ScreenName } from "../../../src/app/core/screens";
+import { DBQueries } from "../../../src/app/core/store/DBQueries";
+import { createLifetime } from "../../../src/app/core/lifetime";
 import type { HttpRequest, HttpResponse } from "../../../src/platform/ports";
 import { httpReply } from "../../fakes/fakeHttp";
 import { MemorySettingsStore } from "../../fakes/memorySettingsStore";

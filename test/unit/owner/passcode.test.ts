@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { passcodeController } from "../../../src/app/controllers/passcodeController";
-import { hashPasscode } from "../../../src/app/services/passcodeHash";
-import { createLifetime } from "../../../src/app/services/lifetime";
-import { wipedTables } from "../../../src/app/services/localAccountWipe";
+import { passcodeController } from "../../../src/app/owner/passcodeController";
+import { hashPasscode } from "../../../src/app/owner/passcodeHash";
+import { createLifetime } from "../../../src/app/core/lifetime";
+import { wipedTables } from "../../../src/app/core/localAccountWipe";
 import { appFakeTimers } from "../../fakes/testApp";
 import { ownerWorld, settle, type OwnerWorld } from "./ownerWorld";
 

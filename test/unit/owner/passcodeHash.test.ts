@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hashPasscode, verifyPasscode } from "../../../src/app/services/passcodeHash";
+import { hashPasscode, verifyPasscode } from "../../../src/app/owner/passcodeHash";
 
 async function record(passcode: string): Promise<string> {
   const hashed = await hashPasscode(passcode);

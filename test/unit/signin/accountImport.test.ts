@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiCallForPullDataFromServer } from "../../../src/app/services/apiCallForPullDataFromServer";
-import { cameraPasswordKey } from "../../../src/app/services/accountImport";
+import { apiCallForPullDataFromServer } from "../../../src/app/signin/apiCallForPullDataFromServer";
+import { cameraPasswordKey } from "../../../src/app/signin/accountImport";
 import { appFakeTimers, settle } from "../../fakes/testApp";
 import { homeRow, ownerRow, signInApp } from "./fixtures";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firstLoad } from "../../../src/app/services/firstLoad";
+import { firstLoad } from "../../../src/app/signin/firstLoad";
 import { appFakeTimers, settle } from "../../fakes/testApp";
 import { childRow, homeRow, ownerRow, passcodeRow, profileRow, sensorRow, signInApp } from "./fixtures";
 

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
-import type { ScreenName } from "../../../src/app/screens";
-import { DBQueries } from "../../../src/app/services/DBQueries";
+import type { ScreenName } from "../../../src/app/core/screens";
+import { DBQueries } from "../../../src/app/core/store/DBQueries";
 import type { SqlValue } from "../../../src/platform/ports";
 import { createTestApp } from "../../fakes/testApp";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { googleSignInAfterMacIdController } from "../../../src/app/controllers/googleSignInAfterMacIdController";
-import { screenAfterRegistration } from "../../../src/app/controllers/googleSignInAfterMacIdController";
-import type { googleSignInController } from "../../../src/app/controllers/googleSignInController";
-import { isMacIdForm } from "../../../src/app/rules/macIdForm";
-import { createAppState } from "../../../src/app/state";
+import type { googleSignInAfterMacIdController } from "../../../src/app/signin/googleSignInAfterMacIdController";
+import { screenAfterRegistration } from "../../../src/app/signin/googleSignInAfterMacIdController";
+import type { googleSignInController } from "../../../src/app/signin/googleSignInController";
+import { isMacIdForm } from "../../../src/app/signin/macIdForm";
+import { createAppState } from "../../../src/app/core/state";
 import { appFakeTimers, settle } from "../../fakes/testApp";
 import { signInApp } from "./fixtures";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { googleSignInController } from "../../../src/app/controllers/googleSignInController";
-import type { logoutController } from "../../../src/app/controllers/logoutController";
+import type { googleSignInController } from "../../../src/app/signin/googleSignInController";
+import type { logoutController } from "../../../src/app/signin/logoutController";
 import { appFakeTimers, settle } from "../../fakes/testApp";
 import { signInApp } from "./fixtures";
 

@@ -1,0 +1,29 @@
+import type { ScreenName } from "../core/screens";
+import { text } from "../core/reply";
+
+/** Screens that a changed role never leaves: the sign-in screens and the logout screen itself. */
+const roleCheckExemptScreens: ReadonlySet<ScreenName | ""> = new Set([
+  "logout",
+  "googleSignIn",
+  "googleSignInAfterMacId",
+]);
+
+export interface RoleCheckInput {
+  /** The hub owner's id as the server answered it: a number, a text, or anything else when missing. */
+  parentID: unknown;
+  /** The signed-in user's id from the settings store; null when none is stored. */
+  userId: string | null;
+  childUser: boolean;
+  screen: ScreenName | "";
+}
+
+/**
+ * Whether the server's owner no longer matches the signed-in user's role: an authorised user made
+ * administrator, or an owner who is no longer the administrator. A number equals its decimal text;
+ * a missing owner id differs from every stored user id and equals a missing one.
+ */
+export function roleChanged({ parentID, userId, childUser, screen }: RoleCheckInput): boolean {
+  if (roleCheckExemptScreens.has(screen)) return false;
+  const isOwner = text(parentID) === (userId ?? "");
+  return childUser ? isOwner : !isOwner;
+}

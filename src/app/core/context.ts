@@ -1,0 +1,31 @@
+import type { Platform, SettingsStore } from "../../platform/ports";
+import type { BuildSettings } from "./buildSettings";
+import type { ApiServices } from "./callAPIServices";
+import type { DbServices } from "./store/DbServices";
+import type { Feedback } from "./feedback";
+import type { Lifetime } from "./lifetime";
+import type { Notices } from "./notices";
+import type { MenuControl, ScreenHost } from "./screenHost";
+import type { PageFlagService } from "./setPageFlagService";
+import type { AppState } from "./state";
+
+/** What every controller is given: the shared state, the app's services and the platform. */
+export interface AppContext {
+  state: AppState;
+  platform: Platform;
+  settings: SettingsStore;
+  build: BuildSettings;
+  db: DbServices;
+  api: ApiServices;
+  feedback: Feedback;
+  screens: ScreenHost;
+  pageFlag: PageFlagService;
+  menu: MenuControl;
+  notices: Notices;
+  /** Lives as long as the app: for loops that outlive every screen. */
+  appLifetime: Lifetime;
+}
+
+export type Controller<C extends object = object> = C & { init?(): void; destroy?(): void };
+
+export type ScreenFactory = (ctx: AppContext, lifetime: Lifetime) => Controller;

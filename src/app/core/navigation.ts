@@ -1,0 +1,52 @@
+import type { DeviceEvents, SettingsStore } from "../../platform/ports";
+import { backKeyAction } from "./backKey";
+import { firmwareChecksDue, screenOnResume } from "./resumeRule";
+import type { AppState } from "./state";
+import type { Feedback } from "./feedback";
+import type { ScreenHost } from "./screenHost";
+
+export interface NavigationDeps {
+  device: DeviceEvents;
+  settings: SettingsStore;
+  state: AppState;
+  screens: ScreenHost;
+  feedback: Feedback;
+  /** The hub firmware checks, run after a resume once the hub is known. */
+  runFirmwareChecks: () => void;
+  now?: () => number;
+}
+
+/** Installs the back key, the pause and resume rules and the exit confirmation. */
+export function installNavigation(deps: NavigationDeps): () => void {
+  const { device, settings, state, screens } = deps;
+  const now = deps.now ?? (() => Date.now());
+
+  state.showConfirmationPopup = () => void confirmExit(deps);
+
+  const releases = [
+    device.onBackButton(() => {
+      const action = backKeyAction({
+        alertPresent: state.alertPresent,
+        currentScreen: screens.currentScreen(),
+        flag: state.flagNew,
+      });
+      if (action.kind === "exit") device.exitApp();
+      if (action.kind === "show") screens.showScreen(action.screen);
+    }),
+    device.onPause(() => settings.set("lasttime", String(now()))),
+    device.onResume(() => {
+      const screen = screenOnResume(state.flagNew, now(), settings.get("lasttime"));
+      if (screen) screens.showScreen(screen);
+      if (firmwareChecksDue(settings.get("userSetup"), settings.get("mid"))) deps.runFirmwareChecks();
+    }),
+  ];
+  return () => releases.forEach((release) => release());
+}
+
+/** "Do you want to exit from the app?": "Yes" closes the app, "No" leaves it as it was. */
+async function confirmExit({ state, feedback, device }: NavigationDeps): Promise<void> {
+  state.alertPresent = true;
+  const yes = await feedback.confirm("Do you want to exit from the app?");
+  if (yes) device.exitApp();
+  else state.alertPresent = false;
+}

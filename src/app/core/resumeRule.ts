@@ -1,0 +1,32 @@
+import type { ScreenName } from "./screens";
+
+/** Longest time in the background that does not lock the app again. */
+export const lockAfterMs = 900_000;
+
+/** Screens that come back as they were, whatever the time away, and never ask for the passcode. */
+const reshownOnResume: Record<string, ScreenName> = {
+  firstpage: "googleSignIn",
+  logout: "logout",
+  gsignpage: "googleSignInAfterMacId",
+  phNo: "phoneNumber",
+};
+
+/**
+ * The screen to show when the app comes back to the foreground, or null to stay. `lasttime` is the
+ * stored text; anything that is not a whole number counts as 0 (so the lock shows).
+ */
+export function screenOnResume(flag: string, now: number, lasttime: string | null): ScreenName | null {
+  const reshown = reshownOnResume[flag];
+  if (reshown) return reshown;
+  return now - storedMillis(lasttime) > lockAfterMs ? "passcode" : null;
+}
+
+function storedMillis(stored: string | null): number {
+  if (stored === null || !/^\d+$/.test(stored.trim())) return 0;
+  return Number(stored.trim());
+}
+
+/** The hub firmware checks run after a resume once the dashboard has recorded the hub. */
+export function firmwareChecksDue(userSetup: string | null, mid: string | null): boolean {
+  return Boolean(userSetup) && Boolean(mid);
+}

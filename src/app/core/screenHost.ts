@@ -1,0 +1,76 @@
+import { reactive, markRaw } from "@vue/reactivity";
+import type { ScreenName } from "./screens";
+import { createLifetime, type Lifetime } from "./lifetime";
+
+/** What every screen controller offers the host; the rest are the screen's own operations. */
+export interface ScreenController {
+  init?(): void;
+  destroy?(): void;
+}
+
+export type ControllerFactory<C = unknown> = (ctx: C, lifetime: Lifetime) => ScreenController;
+
+export interface MenuControl {
+  toggle(): void;
+  open(): void;
+  close(): void;
+}
+
+export interface ShownScreen {
+  name: ScreenName | "";
+  controller: ScreenController | null;
+  /** Grows with every show, so a view can tell a new screen from a re-shown one. */
+  generation: number;
+}
+
+export interface ScreenHost {
+  readonly shown: ShownScreen;
+  showScreen(name: ScreenName): void;
+  /** The name of the main screen on show. */
+  currentScreen(): ScreenName | "";
+}
+
+/**
+ * Shows one main screen at a time. Showing a screen discards the current one (its `destroy`
+ * runs and its timers and listeners are released), builds the new controller afresh, runs its
+ * `init` and closes the side menu.
+ */
+export function createScreenHost<C>(options: {
+  registry: Partial<Record<ScreenName, ControllerFactory<C>>>;
+  context: () => C;
+  menu: MenuControl;
+}): ScreenHost {
+  const shown = reactive<ShownScreen>({ name: "", controller: null, generation: 0 });
+  let lifetime: Lifetime | undefined;
+
+  function discardCurrent() {
+    const controller = shown.controller;
+    shown.controller = null;
+    lifetime?.dispose();
+    try {
+      controller?.destroy?.();
+    } catch (error) {
+      console.error("screen clean-up failed", error);
+    }
+  }
+
+  return {
+    shown,
+    showScreen(name) {
+      const factory = options.registry[name];
+      if (!factory) {
+        console.error(`no screen named ${name}`);
+        return;
+      }
+      discardCurrent();
+      lifetime = createLifetime();
+      const controller = markRaw(factory(options.context(), lifetime));
+      shown.name = name;
+      shown.controller = controller;
+      shown.generation += 1;
+      options.menu.close();
+      controller.init?.();
+    },
+    currentScreen: () => shown.name,
+  };
+}

@@ -1,0 +1,23 @@
+import type { AppState } from "./state";
+
+/** Keeps the page flag of the screen on show, mirrored in the shared state's `flagNew`. */
+export interface PageFlagService {
+  getFlag(): string;
+  setFlag(previous: string, next: string): void;
+}
+
+export function setPageFlagService(state: AppState): PageFlagService {
+  let flag = state.flagNew;
+  return {
+    getFlag: () => flag,
+    setFlag(_previous, next) {
+      flag = next;
+      state.flagNew = next;
+    },
+  };
+}
+
+/** A screen's open step: reads the current flag, then records its own. */
+export function reportPageFlag(service: PageFlagService, flag: string): void {
+  service.setFlag(service.getFlag(), flag);
+}

@@ -1,0 +1,75 @@
+import { computed, reactive } from "@vue/reactivity";
+import type { SettingsStore, SystemBrowser } from "../../platform/ports";
+import type { ScreenName } from "./screens";
+import type { Lifetime } from "./lifetime";
+import { pollUntil } from "./pollUntil";
+import type { ScreenHost } from "./screenHost";
+import type { AppState } from "./state";
+
+export const versionLabelPollMs = 1000;
+
+export interface MenuEntry {
+  text: string;
+  hidden: boolean;
+  select: () => void;
+}
+
+/**
+ * The side menu: its entries with their hide rules, and the two version labels, each filled
+ * once from the settings when its key first holds a text.
+ */
+export function sideMenuController(deps: {
+  state: AppState;
+  settings: SettingsStore;
+  screens: ScreenHost;
+  browser: SystemBrowser;
+  links: { aboutUrl: string; privacyPolicyUrl: string };
+  lifetime: Lifetime;
+}) {
+  const { state, settings, screens, browser, links, lifetime } = deps;
+  const labels = reactive({ appVersion: "", kestrixVersion: "" });
+
+  fillOnce(
+    lifetime,
+    () => settings.get("AppVersion"),
+    (value) => (labels.appVersion = value),
+  );
+  fillOnce(
+    lifetime,
+    () => settings.get("KestrixVersion"),
+    (value) => (labels.kestrixVersion = value),
+  );
+
+  const inSetupStep = () => state.enteredPhoneNumberPage || state.enteredHomeName;
+  const show = (screen: ScreenName) => () => screens.showScreen(screen);
+
+  const entries = computed<MenuEntry[]>(() => [
+    { text: "Sensor Setup", hidden: inSetupStep() || state.childUser, select: show("reviewSensors") },
+    { text: "User Setup", hidden: inSetupStep() || state.childUser, select: show("authorisedUsers") },
+    {
+      text: "Security Profile",
+      hidden: inSetupStep() || !(!state.childUser && state.sensorCount),
+      select: show("addProfiles"),
+    },
+    { text: "History", hidden: inSetupStep(), select: show("history") },
+    { text: "Exit", hidden: false, select: () => state.showConfirmationPopup() },
+    { text: "About Kestrix", hidden: false, select: () => browser.open(links.aboutUrl) },
+    { text: "Privacy Policy", hidden: false, select: () => browser.open(links.privacyPolicyUrl) },
+  ]);
+
+  return {
+    entries,
+    appVersionLabel: computed(() => "App version: v " + labels.appVersion),
+    kestrixVersionLabel: computed(() => "Kestrix version: v " + labels.kestrixVersion),
+  };
+}
+
+function fillOnce(lifetime: Lifetime, read: () => string | null, take: (value: string) => void) {
+  pollUntil(lifetime, versionLabelPollMs, () => {
+    const value = read();
+    if (value) take(value);
+    return Boolean(value);
+  });
+}
+
+export type SideMenu = ReturnType<typeof sideMenuController>;

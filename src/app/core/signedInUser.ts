@@ -1,0 +1,50 @@
+import type { DbServices } from "./store/DbServices";
+import { text, type Json } from "./reply";
+
+export interface SignedInUser {
+  userId: string;
+  parentId: string;
+  macId: string;
+}
+
+/** An id of the app server: a whole number, given as a number or as its decimal text. */
+export function serverId(value: unknown): string | null {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === "string" && /^\d+$/.test(value)) return value;
+  return null;
+}
+
+/** The ids of a sign-in reply, or null when the reply lacks one of them. */
+export function signedInUser(reply: Json, macId?: string): SignedInUser | null {
+  const userId = serverId(reply.userID);
+  const parentId = serverId(reply.parentID);
+  const mac = macId ?? (typeof reply.macID === "string" ? reply.macID : "");
+  if (userId === null || parentId === null || mac === "") return null;
+  return { userId, parentId, macId: mac };
+}
+
+/** Stores the signed-in user's row, replacing a row of the same user. */
+export function storeUserRow(
+  db: DbServices,
+  user: SignedInUser,
+  typed: { email: string; firstName: string; lastName: string },
+): Promise<boolean> {
+  return db.insertUpdate(
+    "INSERT OR REPLACE INTO UserDetails (userid, parentId, macid, accessToken, googleId, emailID, firstName, " +
+      "lastName, Date_Created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
+    [
+      user.userId,
+      user.parentId,
+      user.macId,
+      "",
+      "",
+      typed.email,
+      typed.firstName,
+      typed.lastName,
+      db.getCurrentDatenTime(),
+    ],
+  );
+}
+
+/** The reply's status text, "" when it has none. */
+export const replyStatus = (reply: Json) => text(reply.status);

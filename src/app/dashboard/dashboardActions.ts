@@ -1,0 +1,90 @@
+import type { AppContext } from "../core/context";
+import type { ProfileEntry } from "./profileEntries";
+import { sameUserId } from "../signin/userIds";
+import type { DashboardScreen } from "./dashboardScreen";
+import type { Lifetime } from "../core/lifetime";
+import { text } from "../core/reply";
+
+/** The server's word for a profile switch refused while a sensor is in alert state. */
+export const refusedInAlertState = "cannot Changed profile as sensor is in alert state";
+
+/**
+ * What a user starts from the dashboard. Each asks first in a confirm dialog, during which the back
+ * key is left alone, and sends one request; the status responses show the outcome.
+ */
+export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: DashboardScreen) {
+  async function confirmed(message: string): Promise<boolean> {
+    ctx.state.alertPresent = true;
+    const yes = await ctx.feedback.confirm(message);
+    ctx.state.alertPresent = false;
+    return yes && !lifetime.disposed;
+  }
+
+  async function sendBehindLoader(send: () => ReturnType<AppContext["api"]["acknowledgeStatus"]>) {
+    ctx.feedback.showLoader();
+    const reply = await send();
+    ctx.feedback.hideLoader();
+    return reply;
+  }
+
+  const acknowledgement = (flagAck: "ACK" | "ALM") => () =>
+    ctx.api.acknowledgeStatus({ userID: ctx.state.strUserId, flagAck, macId: ctx.state.strMacId });
+
+  return {
+    /** The red alert indicator. */
+    async acknowledgeAlert() {
+      if (!screen.alertOn) return;
+      if (!(await confirmed("Do you want to acknowledge the alert?"))) return;
+      const reply = await sendBehindLoader(acknowledgement("ACK"));
+      if (!reply.ok) ctx.feedback.serverError();
+    },
+
+    /** The alarm button, in either colour. */
+    async raiseAlarm() {
+      if (!(await confirmed("I want to alarm others regarding a problem."))) return;
+      const reply = await sendBehindLoader(acknowledgement("ALM"));
+      if (!reply.ok) void ctx.feedback.information("Server error", "Done");
+      else if (!lifetime.disposed) screen.alarmActive = true;
+    },
+
+    /** The hooter bell: only the hub's owner may switch the internal hooter. */
+    async changeHooterStatus() {
+      if (!sameUserId(ctx.state.strParentId, ctx.settings.get("userId"))) {
+        void ctx.feedback.information("You don't have access", "Done");
+        return;
+      }
+      const enable = screen.hooterDisabled;
+      const question = enable
+        ? "Do you want to enable internal hooter?"
+        : "Do you want to disable internal hooter?";
+      if (!(await confirmed(question))) return;
+      const reply = await ctx.api.changeProfile({
+        macID: ctx.settings.get("mid"),
+        intHtrEnDis: enable ? 1 : 0,
+      });
+      if (reply.ok && !lifetime.disposed) screen.hooterDisabled = !enable;
+    },
+
+    /** A row of the profile list: switches the hub to that profile, unless there is nothing to switch. */
+    async changeProfile(chosen: ProfileEntry) {
+      screen.profileListOpen = false;
+      if (screen.responseCount === 0 || screen.noSensors) return;
+      const currentProfile = screen.currentProfile?.name ?? "";
+      if (chosen.name === currentProfile) return;
+      if (!(await confirmed("Do you want to change the profile?"))) return;
+      const reply = await sendBehindLoader(() =>
+        ctx.api.changeProfile({
+          macID: ctx.state.strMacId,
+          profileName: chosen.name,
+          parentId: ctx.state.strParentId,
+          userId: ctx.state.strUserId,
+          currentProfile,
+        }),
+      );
+      if (!reply.ok) void ctx.feedback.information("Server error", "Done");
+      else if (text(reply.data.message) === refusedInAlertState) {
+        void ctx.feedback.information("You can not change profile as sensor is in alert state", "Done");
+      }
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import type { AppContext } from "../core/context";
+import { currentProfileOf, profileEntry } from "./profileEntries";
+import { sameUserId } from "../signin/userIds";
+import { dashboardActions } from "./dashboardActions";
+import { createDashboardScreen, type DashboardScreen } from "./dashboardScreen";
+import { dashboardFirmwareTrigger } from "../connectivity/firmwareChecks";
+import { sharedHubReadings } from "./hubReadings";
+import type { Lifetime } from "../core/lifetime";
+import { text } from "../core/reply";
+import { reportPageFlag } from "../core/setPageFlagService";
+import { applyStatusResponse } from "./statusResponse";
+import { startStatusPoll } from "./statusPoll";
+
+export type DashboardScreenName = "dashboard" | "dashboardPopup";
+
+/**
+ * The owner's home screen and its hub popup, refreshed by a status poll of their own for as long
+ * as the screen exists. The popup reports no page flag: the dashboard records one before showing it.
+ */
+export function dashboardController(
+  ctx: AppContext,
+  lifetime: Lifetime,
+  screenName: DashboardScreenName = "dashboard",
+) {
+  const state = createDashboardScreen();
+  const readings = sharedHubReadings(ctx.state);
+
+  function handleStatus(response: Parameters<typeof applyStatusResponse>[2]) {
+    const viewer = { childUser: ctx.state.childUser, userId: ctx.settings.get("userId") };
+    const outcome = applyStatusResponse(state, readings, response, viewer);
+    if (outcome.toLogout) ctx.screens.showScreen("logout");
+    for (let report = 0; report < outcome.reachReports; report++) {
+      void ctx.api.updatePushFlag({
+        userID: ctx.state.strUserId,
+        deviceToken: ctx.settings.get("globalPushRegId"),
+      });
+    }
+  }
+
+  return {
+    state,
+    init() {
+      if (screenName === "dashboard") reportPageFlag(ctx.pageFlag, "dashboard");
+      forgetScreenEntries(ctx);
+      recordHubSettings(ctx);
+      void showStoredProfiles(ctx, lifetime, state);
+      void deleteUnconfiguredSensors(ctx);
+      startStatusPoll(ctx, lifetime, {
+        answer: handleStatus,
+        failure: () => (state.heartbeatOnline = false),
+      });
+    },
+
+    toggleMenu: () => ctx.menu.toggle(),
+    openMenu: () => ctx.menu.open(),
+    closeMenu: () => ctx.menu.close(),
+    /** The heartbeat indicator: the hub popup. */
+    openHubPopup() {
+      reportPageFlag(ctx.pageFlag, "dashboardpopup");
+      ctx.screens.showScreen("dashboardPopup");
+    },
+    /** The popup's title. */
+    showDashboard: () => ctx.screens.showScreen("dashboard"),
+    toggleProfileList: () => void (state.profileListOpen = !state.profileListOpen),
+    closeProfileList: () => void (state.profileListOpen = false),
+    ...dashboardActions(ctx, lifetime, state),
+  };
+}
+
+export const dashboardPopupController = (ctx: AppContext, lifetime: Lifetime) =>
+  dashboardController(ctx, lifetime, "dashboardPopup");
+
+/** The passcode leads back here; dialogs and contact choices of earlier screens are forgotten. */
+function forgetScreenEntries(ctx: AppContext) {
+  const shared = ctx.state;
+  shared.passcodepage = "dashboard";
+  shared.alertPresent = false;
+  shared.contactName = "";
+  shared.PhoneNumber = "";
+  shared.emailId = "";
+}
+
+/**
+ * Records the hub and whether the signed-in owner has sensors (for the side menu, the hub notice and
+ * the firmware checks, which the dashboard starts once per installation).
+ */
+function recordHubSettings(ctx: AppContext) {
+  const shared = ctx.state;
+  const owner = sameUserId(shared.strUserId, shared.strParentId);
+  dashboardFirmwareTrigger(ctx, owner && shared.SensorRoute);
+}
+
+/**
+ * Until a status response names them, the header and the list come from the stored profiles; a
+ * response that came before the stored rows keeps what it showed.
+ */
+async function showStoredProfiles(ctx: AppContext, lifetime: Lifetime, state: DashboardScreen) {
+  const stored = await ctx.db.selectItem("SELECT ProfileName FROM ProfileConfig ORDER BY id");
+  if (!stored.ok || lifetime.disposed || state.currentProfile || state.profiles.length > 0) return;
+  if (stored.rows.length === 0) {
+    state.profiles = [profileEntry("Disarm"), profileEntry("Arm")];
+    state.currentProfile = currentProfileOf(profileEntry("Disarm"));
+  } else {
+    state.profiles = stored.rows
+      .map((row) => text(row.ProfileName))
+      .filter((name) => name !== "")
+      .map(profileEntry);
+  }
+}
+
+/** Clears sensors the hub half paired; the loader stays until the server has answered either way. */
+async function deleteUnconfiguredSensors(ctx: AppContext) {
+  ctx.feedback.showLoader();
+  await ctx.api.actionDeleteUnconfiguredSensors({ macID: ctx.state.strMacId });
+  ctx.feedback.hideLoader();
+}

@@ -1,0 +1,28 @@
+import { isOne } from "../core/reply";
+
+/** A line of the hub popup: its text, the text's colour and the picture beside it. */
+export interface HubPopupLine {
+  text: string;
+  colour: string;
+  picture: string;
+}
+
+const orange = "#df6705";
+const green = "#3cb878";
+
+export const batteryPowered: HubPopupLine = { text: "Battery", colour: orange, picture: "chargedIcon.png" };
+export const mainsPowered: HubPopupLine = { text: "A.C", colour: green, picture: "battery-powered.png" };
+export const hooterConnected: HubPopupLine = { text: "Connected", colour: green, picture: "hooter_on.png" };
+export const hooterNotConnected: HubPopupLine = {
+  text: "Not Connected",
+  colour: orange,
+  picture: "hooter_off.png",
+};
+
+/** `kestrixACorDCStatus` 1: the hub runs on its own battery; anything else: on mains. */
+export const powerSourceLine = (acOrDcStatus: unknown): HubPopupLine =>
+  isOne(acOrDcStatus) ? batteryPowered : mainsPowered;
+
+/** `hooterStatus` 1: a hooter is connected to the hub. */
+export const hooterLine = (hooterStatus: unknown): HubPopupLine =>
+  isOne(hooterStatus) ? hooterConnected : hooterNotConnected;

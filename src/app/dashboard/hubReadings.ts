@@ -1,0 +1,52 @@
+import type { AppState } from "../core/state";
+import { text } from "../core/reply";
+
+/** A reading is a whole number, given as a number or as its text. */
+const readingOf = (value: unknown): string | null => {
+  const reading = text(value);
+  return /^\d+$/.test(reading) ? reading : null;
+};
+
+/** The hub values whose changes the app server wants to hear about. */
+export type HubReadingName = "kestrixbatteryLevel" | "kestrixTamperedStatus" | "kestrixReplacementStatus";
+
+/** The last value of each reading seen by any dashboard of this run, as text. */
+export type HubReadings = Partial<Record<HubReadingName, string>>;
+
+const readingsOfRun = new WeakMap<AppState, HubReadings>();
+
+/** The readings kept beside the shared app state, so they outlive each dashboard. */
+export function sharedHubReadings(state: AppState): HubReadings {
+  let readings = readingsOfRun.get(state);
+  if (!readings) {
+    readings = {};
+    readingsOfRun.set(state, readings);
+  }
+  return readings;
+}
+
+/** A battery that is no longer charged, a tamper and a battery to replace are worth a report. */
+const worthReporting: Record<HubReadingName, (reading: string) => boolean> = {
+  kestrixbatteryLevel: (reading) => reading !== "1",
+  kestrixTamperedStatus: (reading) => reading === "1",
+  kestrixReplacementStatus: (reading) => reading === "1",
+};
+
+/**
+ * Records a reading; true when it changed into a value worth a reach report. The first response
+ * of a screen, and the first reading ever seen, only record. A missing or mistyped value (anything
+ * but a whole number) is no reading at all and keeps what was recorded.
+ */
+export function recordHubReading(
+  readings: HubReadings,
+  name: HubReadingName,
+  value: unknown,
+  firstResponse: boolean,
+): boolean {
+  const reading = readingOf(value);
+  if (reading === null) return false;
+  const recorded = readings[name];
+  readings[name] = reading;
+  if (firstResponse || recorded === undefined || recorded === reading) return false;
+  return worthReporting[name](reading);
+}

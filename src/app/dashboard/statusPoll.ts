@@ -1,0 +1,41 @@
+import type { AppContext } from "../core/context";
+import type { ApiRequest } from "../core/callAPIServices";
+import type { Lifetime } from "../core/lifetime";
+import type { Json } from "../core/reply";
+
+export const statusPollMs = 5000;
+
+/** The status request of the signed-in user, or null while one of its ids is not known yet. */
+export function statusRequest(ctx: AppContext): ApiRequest | null {
+  const userID = ctx.state.strUserId;
+  const macId = ctx.state.strMacId;
+  const deviceToken = ctx.settings.get("globalPushRegId") ?? "";
+  return userID && macId && deviceToken ? { userID, macId, deviceToken } : null;
+}
+
+export interface StatusHandlers {
+  answer(response: Json): void;
+  /** No answer, a time-out or an HTTP error. */
+  failure(): void;
+}
+
+/**
+ * The dashboard's status poll: the first tick at once, then one every 5 seconds, re-armed when it
+ * sends, for as long as the screen's lifetime lasts. Requests may overlap; each answer is applied
+ * whole in the order the answers arrive (the hub's state is whatever it told last), and every
+ * answer after the screen went is dropped.
+ */
+export function startStatusPoll(ctx: AppContext, lifetime: Lifetime, handlers: StatusHandlers): void {
+  function tick() {
+    const request = statusRequest(ctx);
+    if (request) {
+      void ctx.api.continousStatus(request).then((reply) => {
+        if (lifetime.disposed) return;
+        if (reply.ok) handlers.answer(reply.data);
+        else handlers.failure();
+      });
+    }
+    lifetime.setTimeout(tick, statusPollMs);
+  }
+  tick();
+}

@@ -1,0 +1,116 @@
+import { hooterLine, powerSourceLine } from "./hubPopupLines";
+import { currentProfileOf, profileEntry, type ProfileEntry } from "./profileEntries";
+import { sameUserId } from "../signin/userIds";
+import type { DashboardScreen } from "./dashboardScreen";
+import { recordHubReading, type HubReadingName, type HubReadings } from "./hubReadings";
+import { isObject, isOne, text, type Json } from "../core/reply";
+import { showSensors } from "./sensorRows";
+
+/** Who is looking at the dashboard. */
+export interface Viewer {
+  /** The signed-in user is an authorised (child) user. */
+  childUser: boolean;
+  /** The settings store's `userId`. */
+  userId: string | null;
+}
+
+/** What a status response asks of the app beyond the screen: leaving for the logout screen, and reach reports. */
+export interface StatusOutcome {
+  toLogout: boolean;
+  reachReports: number;
+}
+
+const hubReadingNames: readonly HubReadingName[] = [
+  "kestrixbatteryLevel",
+  "kestrixTamperedStatus",
+  "kestrixReplacementStatus",
+];
+
+/**
+ * Applies one status response to a dashboard, step by step. A response without both its profile
+ * and sensor arrays changes the hub's indicators only; the header, the sensors and the alert
+ * indications keep what they showed.
+ */
+export function applyStatusResponse(
+  screen: DashboardScreen,
+  readings: HubReadings,
+  response: Json,
+  viewer: Viewer,
+): StatusOutcome {
+  // A child user who has become the hub's owner must sign in again; the response still applies.
+  const promoted = viewer.childUser && sameUserId(response.parentID, viewer.userId);
+  const outcome: StatusOutcome = { toLogout: promoted, reachReports: 0 };
+  if (text(response.status) === "404") return { ...outcome, toLogout: true };
+
+  screen.responseCount += 1;
+  const firstResponse = screen.responseCount === 1;
+  screen.hooterDisabled = text(response.intHtrEnDis) === "0";
+  screen.heartbeatOnline = isOne(response.kestrixHeartBeatStatus);
+  if (screen.heartbeatOnline) outcome.reachReports += 1;
+  screen.powerSource = powerSourceLine(response.kestrixACorDCStatus);
+  screen.hooterConnection = hooterLine(response.hooterStatus);
+  for (const name of hubReadingNames) {
+    if (recordHubReading(readings, name, response[name], firstResponse)) outcome.reachReports += 1;
+  }
+
+  const { ProfileName: profiles, result: sensors } = response;
+  if (!Array.isArray(profiles) || !Array.isArray(sensors)) return outcome;
+  if (showProfiles(screen, profiles)) outcome.reachReports += 1;
+  showSensors(screen, sensors);
+  outcome.reachReports += showAlertFlags(screen, response);
+  return outcome;
+}
+
+/**
+ * Takes the active profile and the list from the response's profiles; true when, from the second
+ * response on, the active profile changed. A response that marks none active changes nothing.
+ */
+function showProfiles(screen: DashboardScreen, elements: readonly unknown[]): boolean {
+  const entries: ProfileEntry[] = [];
+  let active: ProfileEntry | undefined;
+  for (const element of elements) {
+    if (!isObject(element)) continue;
+    const name = text(element.ProfileName);
+    if (name === "") continue;
+    const entry = profileEntry(name);
+    entries.push(entry);
+    if (element.status === "A") active = entry;
+  }
+  if (!active) return false;
+
+  const changed = screen.responseCount > 1 && active.name !== screen.currentProfile?.name;
+  if (active.name !== screen.currentProfile?.name) {
+    screen.currentProfile = currentProfileOf(active);
+  }
+  const sameList =
+    entries.length === screen.profiles.length &&
+    entries.every((entry, i) => entry.name === screen.profiles[i]?.name);
+  if (!sameList) screen.profiles = entries;
+  return changed;
+}
+
+/**
+ * The alert indicator and the alarm button. A user-raised alarm outranks an acknowledgement, which
+ * outranks an alert; the alarm button keeps its state unless one of the last two speaks.
+ */
+function showAlertFlags(screen: DashboardScreen, response: Json): number {
+  let reachReports = 0;
+  const alert = text(response.appAlertFlag);
+  screen.alertOn = alert === "HTRY" || alert === "HTRN";
+  if (alert === "HTRY") reachReports += 1;
+
+  if (text(response.ACKFlag) === "ACKY") {
+    screen.alertOn = false;
+    screen.alarmActive = false;
+    reachReports += 1;
+  }
+
+  const alarm = text(response.AlarmFlag);
+  if (alarm === "ARMY" || alarm === "ARMN") {
+    screen.alertOn = true;
+    screen.alarmActive = true;
+  } else if (alarm === "ARMK") {
+    screen.alarmActive = false;
+  }
+  return reachReports;
+}

@@ -1,0 +1,66 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import { homeNameMaxLength, isValidHomeName } from "./homeNameRule";
+import type { ScreenName } from "../core/screens";
+import type { Lifetime } from "../core/lifetime";
+import { reportPageFlag } from "../core/setPageFlagService";
+
+/** The setup step that names the home: registered with the app server, then stored on the phone. */
+export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
+  const shared = ctx.state;
+  const state = reactive({ name: "" });
+  let sending = false;
+
+  return {
+    state,
+    init() {
+      shared.passcodepage = "homeName";
+      shared.enteredHomeName = true;
+      reportPageFlag(ctx.pageFlag, "homeName");
+    },
+    toggleMenu: () => ctx.menu.toggle(),
+    /** Swipe to the right. */
+    openMenu: () => ctx.menu.open(),
+    /** Swipe to the left. */
+    closeMenu: () => ctx.menu.close(),
+    openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
+
+    inputHomeName(value: string) {
+      state.name = value.slice(0, homeNameMaxLength);
+    },
+
+    /** "OK", or Enter in the field. A press while the name is being sent is ignored. */
+    async updateHomeName(): Promise<void> {
+      if (sending) return;
+      const name = state.name.trim();
+      if (name === "") return ctx.feedback.information("Please enter Home name", "Done");
+      if (!isValidHomeName(name)) return ctx.feedback.information("Please enter valid Home name", "Done");
+
+      sending = true;
+      shared.homeNameForsensor = name;
+      ctx.feedback.showLoader();
+      const reply = await ctx.api.updateHomeName({
+        macId: shared.strMacId,
+        parentId: shared.strParentId,
+        homeName: name,
+      });
+      ctx.feedback.hideLoader();
+      sending = false;
+      // The answer's content is not read: any answer the client takes as a reply counts. A page
+      // that is not the server's JSON (a captive portal's) is a failure, and nothing is stored.
+      if (!reply.ok) {
+        ctx.feedback.serverError();
+        return;
+      }
+
+      void ctx.db.insertUpdate("INSERT INTO HOMEDETAILS (homeName, Date_Created) VALUES (?, ?)", [
+        name,
+        ctx.db.getCurrentDatenTime(),
+      ]);
+      shared.enteredHomeName = false;
+      const next: ScreenName = shared.strUserId === shared.strParentId ? "reviewSensors" : "dashboard";
+      shared.passcodepage = next;
+      ctx.screens.showScreen(next);
+    },
+  };
+}

@@ -1,0 +1,146 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import { screenNames, type ScreenName } from "../core/screens";
+import { wipeLocalAccount } from "../core/localAccountWipe";
+import type { Lifetime } from "../core/lifetime";
+import { verifyPasscode } from "./passcodeHash";
+
+export const passcodeLength = 4;
+/** Wrong entries in a row that end in the wipe. */
+export const maxWrongEntries = 5;
+/** How long "Sorry you have exceeded passcode attempt" stands before the wipe. */
+export const wipeDelayMs = 4000;
+
+const firstPlaceholder = "Enter passcode";
+const exceededMessage = "Sorry you have exceeded passcode attempt";
+
+/** Apps whose wipe is already on its way: a lock shown again meanwhile does not start a second one. */
+const wipesPending = new WeakSet<AppContext>();
+const retryPlaceholder = "Please re-enter your passcode";
+
+/**
+ * The app lock. A correct passcode returns to the screen recorded in `passcodepage`; the fifth wrong
+ * entry in a row, or "Forgot passcode", erases the account's local data and leads to `logout`.
+ * The count of wrong entries is kept in the settings, so a restart gives no fresh attempts.
+ */
+export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
+  const shared = ctx.state;
+  const state = reactive({
+    entry: "",
+    showPasscode: false,
+    /** The red message line. */
+    message: "",
+    placeholder: firstPlaceholder,
+    /** Attempts are used up: entries are no longer taken while the wipe is pending. */
+    exceeded: false,
+  });
+  // The entry being compared (or compared last) while the field still holds it: a second key
+  // release over the same four characters is not a second attempt.
+  let compared: string | null = null;
+  let wiping = false;
+
+  function wrongEntries(): number {
+    const stored = ctx.settings.get("wrongattempt")?.trim() ?? "";
+    return /^\d+$/.test(stored) ? Number(stored) : 0;
+  }
+
+  function unlock(): void {
+    ctx.settings.set("lasttime", String(Date.now()));
+    ctx.settings.set("wrongattempt", "0");
+    ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
+  }
+
+  /**
+   * The attempts are used up. The count is stored as used up at once and the wipe is timed on the
+   * app's lifetime, not the screen's: leaving the lock (a resume, a restart) within the 4 seconds
+   * buys no further guesses, as the lock shown again finds the count used up and wipes.
+   */
+  function attemptsExceeded(): void {
+    state.exceeded = true;
+    state.message = exceededMessage;
+    ctx.settings.set("wrongattempt", String(maxWrongEntries));
+    if (wipesPending.has(ctx)) return;
+    wipesPending.add(ctx);
+    ctx.appLifetime.setTimeout(() => void wipe(), wipeDelayMs);
+  }
+
+  function wrongEntry(): void {
+    const count = wrongEntries();
+    if (count >= maxWrongEntries - 1) {
+      attemptsExceeded();
+      return;
+    }
+    const wrong = count + 1;
+    ctx.settings.set("wrongattempt", String(wrong));
+    state.message = "Wrong passcode.You have " + String(maxWrongEntries - wrong) + " more attempts";
+    state.entry = "";
+    compared = null;
+    state.placeholder = retryPlaceholder;
+  }
+
+  /** Sign-out and disconnect are asked for in turn, their answers ignored; the tables are emptied meanwhile. */
+  async function wipe(): Promise<void> {
+    if (wiping) return;
+    wiping = true;
+    const google = ctx.platform.googleSignIn;
+    void google
+      .logout()
+      .catch(() => undefined)
+      .then(() => google.disconnect())
+      .catch(() => undefined);
+    await wipeLocalAccount(ctx.db);
+    wipesPending.delete(ctx);
+    ctx.screens.showScreen("logout");
+    shared.enteredPasscodePage = false;
+  }
+
+  return {
+    state,
+    init() {
+      if (shared.passCode === "") {
+        ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
+        return;
+      }
+      shared.enteredPasscodePage = true;
+      void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
+      if (wrongEntries() >= maxWrongEntries) attemptsExceeded();
+    },
+    destroy() {
+      shared.enteredPasscodePage = false;
+    },
+
+    /** The field's text after a change. */
+    setEntry(value: string) {
+      if (!state.exceeded) state.entry = value;
+    },
+    setShowPasscode(shown: boolean) {
+      state.showPasscode = shown;
+    },
+
+    /** A key released in the field: exactly four characters are compared with the stored hash. */
+    async passcodeKeyUp(value: string = state.entry): Promise<void> {
+      if (state.exceeded || wiping) return;
+      state.entry = value;
+      state.message = "";
+      if (value.length !== passcodeLength) {
+        compared = null;
+        return;
+      }
+      if (value === compared) return;
+      compared = value;
+      const matches = await verifyPasscode(value, shared.passCode);
+      if (lifetime.disposed || wiping || state.exceeded) return;
+      if (matches) unlock();
+      else wrongEntry();
+    },
+
+    /** "Forgot passcode": the wipe at once, without asking. */
+    forgotPasscode: () => wipe(),
+  };
+}
+
+/** The recorded screen, or the sign-in screen (which routes a known user anew) if none is recorded. */
+function screenToReturnTo(recorded: string): ScreenName {
+  const known = screenNames.find((name) => name === recorded && name !== "passcode");
+  return known ?? "googleSignIn";
+}

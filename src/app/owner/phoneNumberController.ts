@@ -1,0 +1,103 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import { phoneNumberChecks, type PhoneNumberEntries } from "./phoneNumberChecks";
+import type { ScreenName } from "../core/screens";
+import type { Lifetime } from "../core/lifetime";
+import { hashPasscode } from "./passcodeHash";
+import { text } from "../core/reply";
+import { reportPageFlag } from "../core/setPageFlagService";
+import type { AppState } from "../core/state";
+
+export type PhoneEntryField = keyof PhoneNumberEntries;
+
+/** The most characters each entry takes. */
+export const phoneEntryLimits: Record<PhoneEntryField, number> = {
+  mobileNumber: 10,
+  newpassCode: 4,
+  comPasscode: 4,
+};
+
+const fields = Object.keys(phoneEntryLimits) as PhoneEntryField[];
+
+/**
+ * The setup step that registers this phone's number with the app server and, once the server has
+ * accepted it, stores the chosen passcode as its salted hash.
+ */
+export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
+  const shared = ctx.state;
+  // The texts live in the shared state, so an earlier showing's text comes back (the screen is
+  // shown afresh on every resume); a field with no text counts as never entered until typed in.
+  const entries = {} as PhoneNumberEntries;
+  for (const field of fields) entries[field] = shared[field] === "" ? null : shared[field];
+  const state = reactive({ entries });
+  let running = false;
+
+  async function registerContactNo(phoneNo: string, passcode: string): Promise<void> {
+    ctx.feedback.showLoader();
+    // The hash is made first: should the phone have no hash function, nothing is registered.
+    const hashed = await hashPasscode(passcode);
+    if (!hashed.ok) {
+      ctx.feedback.hideLoader();
+      console.error("The passcode cannot be stored on this phone:", hashed.error);
+      ctx.feedback.serverError("Passcode could not be saved");
+      return;
+    }
+    const reply = await ctx.api.registerContactNo({ phoneNo, userID: shared.strUserId });
+    ctx.feedback.hideLoader();
+    if (!reply.ok) {
+      ctx.feedback.serverError();
+      return;
+    }
+    if (text(reply.data.message) !== "Success") return;
+
+    void ctx.db.transaction([
+      { sql: "DELETE FROM passCode", params: [] },
+      { sql: "INSERT INTO passCode (passcode) VALUES (?)", params: [hashed.record] },
+    ]);
+    shared.passCode = hashed.record;
+    shared.enteredPhoneNumberPage = false;
+    const next = screenAfterRegistration(shared);
+    shared.passcodepage = next;
+    ctx.screens.showScreen(next);
+  }
+
+  return {
+    state,
+    init() {
+      shared.passcodepage = "phoneNumber";
+      shared.enteredPhoneNumberPage = true;
+      reportPageFlag(ctx.pageFlag, "phNo");
+    },
+    toggleMenu: () => ctx.menu.toggle(),
+
+    /** The field's text after a change; from now on the entry counts as entered. */
+    input(field: PhoneEntryField, value: string) {
+      const entry = value.slice(0, phoneEntryLimits[field]);
+      state.entries[field] = entry;
+      shared[field] = entry;
+    },
+
+    /** "Done": the checks, each message after the one before has been closed, then the registration. */
+    async doneBtnClick(): Promise<void> {
+      if (running) return;
+      running = true;
+      try {
+        const entered = { ...state.entries };
+        const messages = phoneNumberChecks(entered);
+        for (const message of messages) await ctx.feedback.information(message, "Done");
+        if (messages.length === 0)
+          await registerContactNo(entered.mobileNumber ?? "", entered.newpassCode ?? "");
+      } finally {
+        running = false;
+      }
+    },
+  };
+}
+
+/** Where the registered user goes next; that screen is also the one a correct passcode returns to. */
+function screenAfterRegistration(shared: AppState): ScreenName {
+  if (shared.strUserId !== shared.strParentId) return "dashboard";
+  if (!shared.homeName) return "homeName";
+  if (!shared.SensorRoute || !shared.profileRoute) return "reviewSensors";
+  return "dashboard";
+}

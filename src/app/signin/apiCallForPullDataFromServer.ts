@@ -1,0 +1,42 @@
+import type { AppContext } from "../core/context";
+import { cameraPasswordKey, insertBulkdata } from "./accountImport";
+
+/**
+ * Fetches the whole account and writes it into the local store in one transaction: all of it or,
+ * when the reply cannot be written, none of it (and the server error box shows). True when written.
+ */
+export async function apiCallForPullDataFromServer(ctx: AppContext): Promise<boolean> {
+  const { state, feedback } = ctx;
+  feedback.showLoader();
+  const reply = await ctx.api.actionGetUserDetails({ macId: state.strMacId, userId: state.strUserId });
+  feedback.hideLoader();
+  if (!reply.ok) {
+    feedback.serverError();
+    return false;
+  }
+
+  const account = insertBulkdata(reply.data, {
+    userId: state.strUserId,
+    macId: state.strMacId,
+    dateTime: ctx.db.getCurrentDatenTime(),
+  });
+  if (!(await ctx.db.transaction(account.statements))) {
+    feedback.serverError();
+    return false;
+  }
+
+  if (account.homeName !== null) {
+    state.homeName = true;
+    state.homeNameForsensor = account.homeName;
+  }
+  state.SensorRoute = account.sensorRoute;
+  if (account.profileRoute !== null) state.profileRoute = account.profileRoute;
+  await Promise.all(
+    [...account.cameraPasswords].map(([sensorCode, password]) =>
+      password === null
+        ? ctx.platform.credentials.remove(cameraPasswordKey(sensorCode))
+        : ctx.platform.credentials.set(cameraPasswordKey(sensorCode), password),
+    ),
+  );
+  return true;
+}

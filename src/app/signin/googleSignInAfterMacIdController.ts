@@ -1,0 +1,99 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import type { ScreenName } from "../core/screens";
+import { signInRequestFields, type SignInFields } from "./signInFields";
+import { actionAddDeviceToken } from "./deviceToken";
+import type { Lifetime } from "../core/lifetime";
+import { replyStatus, serverId, storeUserRow } from "../core/signedInUser";
+import { reportPageFlag } from "../core/setPageFlagService";
+import type { AppState } from "../core/state";
+
+export const assignedElsewhereDelayMs = 50;
+
+/** A new owner signs in to the hub whose MAC ID was just accepted. */
+export function googleSignInAfterMacIdController(ctx: AppContext, _lifetime: Lifetime) {
+  const state = reactive({
+    fields: { email: "", firstName: "", lastName: "" } as SignInFields,
+    firstLine: "Please register your Kestrix account using your google login",
+    firstLineWarning: false,
+  });
+
+  async function deviceTokenStep() {
+    ctx.feedback.showLoader();
+    const registered = await actionAddDeviceToken(ctx);
+    ctx.feedback.hideLoader();
+    if (registered) ctx.screens.showScreen(screenAfterRegistration(ctx.state));
+  }
+
+  return {
+    state,
+    init() {
+      ctx.state.childUser = false;
+      ctx.state.sensorCount = false;
+      ctx.state.passcodepage = "googleSignIn";
+      reportPageFlag(ctx.pageFlag, "gsignpage");
+    },
+    openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
+    /** The line a refused sign-in leaves on the fresh screen. */
+    showAssignedElsewhere() {
+      state.firstLine = "You are already assigned to another MAC ID";
+      state.firstLineWarning = true;
+    },
+
+    /** "Done". */
+    async actionGoogleSignInAfterMacID() {
+      const typed = { ...state.fields };
+      ctx.feedback.showLoader();
+      ctx.settings.set("firstName", typed.firstName);
+      const reply = await ctx.api.actionGoogleSignInAfterMacID({
+        ...signInRequestFields(typed),
+        macId: ctx.state.strMacId,
+      });
+      ctx.feedback.hideLoader();
+      if (!reply.ok) {
+        ctx.feedback.serverError();
+        return;
+      }
+      const userId = serverId(reply.data.userID);
+      const parentId = serverId(reply.data.parentID);
+      if (userId !== null) {
+        ctx.state.strUserId = userId;
+        ctx.settings.set("userId", userId);
+      }
+      if (parentId !== null) ctx.state.strParentId = parentId;
+
+      const status = replyStatus(reply.data);
+      if (status === "success" && userId !== null && parentId !== null) {
+        void storeUserRow(ctx.db, { userId, parentId, macId: ctx.state.strMacId }, typed);
+        await deviceTokenStep();
+      } else if (status === "failmacID") {
+        ctx.screens.showScreen("googleSignInAfterMacId");
+        ctx.appLifetime.setTimeout(() => {
+          const shown = ctx.screens.shown;
+          if (shown.name !== "googleSignInAfterMacId") return;
+          (shown.controller as ReturnType<typeof googleSignInAfterMacIdController>).showAssignedElsewhere();
+        }, assignedElsewhereDelayMs);
+      }
+    },
+  };
+}
+
+/** Where a newly registered owner goes once the phone is registered for push alerts. */
+export function screenAfterRegistration(state: AppState): ScreenName {
+  if (state.passCode === "") return "phoneNumber";
+  if (state.strUserId !== state.strParentId) {
+    state.passcodepage = "phoneNumber";
+    return "phoneNumber";
+  }
+  if (!state.homeName) {
+    state.passcodepage = "homeName";
+    return "homeName";
+  }
+  if (!state.SensorRoute) return "reviewSensors";
+  if (!state.profileRoute) {
+    state.passcodepage = "reviewSensors";
+    return "reviewSensors";
+  }
+  state.passcodepage = "dashboard";
+  return "dashboard";
+}

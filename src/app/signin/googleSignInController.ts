@@ -1,0 +1,70 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import type { SignInFields } from "./signInFields";
+import { DBQueries } from "../core/store/DBQueries";
+import { firstLoad } from "./firstLoad";
+import type { Lifetime } from "../core/lifetime";
+import { reportPageFlag } from "../core/setPageFlagService";
+import { registerAndImport, signInWithgoogle } from "./signIn";
+import { macIdBlock } from "./macIdBlock";
+
+export const termsMessageMs = 1000;
+
+/** The sign-in screen: the first screen of every start, with hub registration above the sign-in. */
+export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
+  const state = reactive({
+    fields: { email: "", firstName: "", lastName: "" } as SignInFields,
+    termsAccepted: false,
+    termsMessageVisible: false,
+  });
+
+  // Each showing of the terms message is counted: only the latest one's timer hides it, so a
+  // second tap gives the message its full second again.
+  let termsMessageShowing = 0;
+
+  /** The terms must be accepted first; otherwise the red message shows for a second. */
+  function termsAccepted(): boolean {
+    if (state.termsAccepted) return true;
+    state.termsMessageVisible = true;
+    const showing = ++termsMessageShowing;
+    lifetime.setTimeout(() => {
+      if (showing === termsMessageShowing) state.termsMessageVisible = false;
+    }, termsMessageMs);
+    return false;
+  }
+
+  const macId = macIdBlock(ctx, termsAccepted);
+
+  return {
+    state,
+    macId,
+    init() {
+      ctx.state.childUser = false;
+      ctx.state.sensorCount = false;
+      ctx.state.passcodepage = "googleSignIn";
+      reportPageFlag(ctx.pageFlag, "firstpage");
+      void DBQueries(ctx.db);
+      void firstLoad(ctx);
+    },
+    acceptTerms() {
+      state.termsAccepted = true;
+    },
+    openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
+    openPrivacyPolicy: () => ctx.platform.browser.open(ctx.build.privacyPolicyUrl),
+
+    /** "Signin". */
+    async googleSignInFirst() {
+      if (!termsAccepted()) return;
+      const outcome = await signInWithgoogle(ctx, { ...state.fields });
+      if (outcome.kind === "success") {
+        await registerAndImport(ctx);
+      } else if (outcome.kind === "fail") {
+        await ctx.feedback.information("User is not registered with ORVEN", "Ok");
+        ctx.screens.showScreen("googleSignIn");
+      } else if (outcome.kind === "configFail") {
+        void ctx.feedback.information("Something missing in configuration", "Done");
+        ctx.screens.showScreen("googleSignIn");
+      }
+    },
+  };
+}

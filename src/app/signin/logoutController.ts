@@ -1,0 +1,50 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import type { SignInFields } from "./signInFields";
+import type { Lifetime } from "../core/lifetime";
+import { reportPageFlag } from "../core/setPageFlagService";
+import { registerAndImport, signInWithgoogle } from "./signIn";
+
+/** The screen a user lands on when the sign-in on this phone has ended; it offers signing in again. */
+export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
+  const state = reactive({
+    fields: { email: "", firstName: "", lastName: "" } as SignInFields,
+    loggedOutLineVisible: true,
+  });
+
+  return {
+    state,
+    init() {
+      const shared = ctx.state;
+      shared.passCode = "";
+      shared.mobileNumber = "";
+      shared.newpassCode = "";
+      shared.comPasscode = "";
+      shared.contactName = "";
+      shared.PhoneNumber = "";
+      shared.emailId = "";
+      ctx.settings.set("wrongattempt", "0");
+      shared.enteredLogoutPage = true;
+      shared.passcodepage = "logout";
+      reportPageFlag(ctx.pageFlag, "logout");
+    },
+    openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
+
+    /** "Signin": no terms tick here, and a refusal keeps this screen. */
+    async googleSignInFirst() {
+      const outcome = await signInWithgoogle(ctx, { ...state.fields });
+      if (outcome.kind === "success") {
+        state.loggedOutLineVisible = true;
+        ctx.state.childUser = outcome.user.userId !== outcome.user.parentId;
+        await registerAndImport(ctx, { skipPushIdWait: true, keepChildUser: true });
+      } else if (outcome.kind === "fail" || outcome.kind === "configFail") {
+        state.loggedOutLineVisible = false;
+        const message =
+          outcome.kind === "fail"
+            ? "User is not registered with ORVEN"
+            : "Something missing in configuration";
+        void ctx.feedback.information(message, "Done");
+      }
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import { isMacIdForm } from "./macIdForm";
+import { text } from "../core/reply";
+
+export type MacIdBlockState = "start" | "wrongForm" | "refused" | "taken" | "accepted";
+
+/** The lines the MAC ID block shows in each of its states. */
+export const macIdBlockLines: Record<MacIdBlockState, string[]> = {
+  start: ["Enter the MAC ID of your system"],
+  wrongForm: ["The MAC ID you entered is wrong, please enter the correct MAC ID"],
+  refused: ["MAC ID already registered with another user", "Please register the MAC ID in ORVEN"],
+  taken: ["MAC ID already registered with another user"],
+  accepted: [],
+};
+
+/** A new owner's first step on the sign-in screen: the hub's MAC ID. */
+export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
+  const state = reactive({ macId: "", block: "start" as MacIdBlockState });
+
+  return {
+    state,
+    /** "OK", or the Go key in the field. */
+    async registerMacId() {
+      if (!termsAccepted()) return;
+      const typed = state.macId;
+      if (typed === "") {
+        void ctx.feedback.information("Please enter the Mac id", "Done");
+        return;
+      }
+      if (!isMacIdForm(typed)) {
+        state.macId = "";
+        state.block = "wrongForm";
+        return;
+      }
+      ctx.state.strMacId = typed.toLowerCase();
+      ctx.feedback.showLoader();
+      const reply = await ctx.api.registerMacId({ macId: ctx.state.strMacId });
+      ctx.feedback.hideLoader();
+      if (!reply.ok) return;
+      if (reply.data.result === false) {
+        state.block = "refused";
+        return;
+      }
+      state.macId = "";
+      if (text(reply.data.message) === "MacID already registered with Another USER") {
+        state.block = "taken";
+        return;
+      }
+      state.block = "accepted";
+      const recorded = await ctx.db.insertUpdate(
+        "INSERT OR REPLACE INTO MACIDDETAILS (macid, Date_Created) VALUES (?, ?)",
+        [typed, ctx.db.getCurrentDatenTime()],
+      );
+      if (!recorded) {
+        void ctx.feedback.information("Something went wrong", "Done");
+        return;
+      }
+      ctx.screens.showScreen("googleSignInAfterMacId");
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import { alertController, menuController } from "@ionic/vue";
+import type { AlertPresenter } from "../../app/core/feedback";
+import type { MenuControl } from "../../app/core/screenHost";
+
+/** The controls kit's alert dialog; it cannot be dismissed by a tap beside it. */
+export const ionicAlerts: AlertPresenter = {
+  present({ header, message, buttons }) {
+    void alertController
+      .create({ header, message, buttons, backdropDismiss: false, cssClass: "app-alert" })
+      .then((alert) => alert.present());
+  },
+};
+
+/**
+ * The side menu. The kit ignores a close while the menu is still sliding open, so a close asked
+ * for then waits until the menu has opened.
+ */
+export function ionicMenu(menuId: string): MenuControl & { opening(): void; opened(): void } {
+  let opening = false;
+  let closeWhenOpen = false;
+  return {
+    toggle: () => void menuController.toggle(menuId),
+    open: () => void menuController.open(menuId),
+    close() {
+      if (opening) closeWhenOpen = true;
+      else void menuController.close(menuId);
+    },
+    opening() {
+      opening = true;
+    },
+    opened() {
+      opening = false;
+      if (closeWhenOpen) {
+        closeWhenOpen = false;
+        void menuController.close(menuId);
+      }
+    },
+  };
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { APIInterceptor } from "../../../src/app/core/APIInterceptor";
+import { callAPIServices, methodPaths } from "../../../src/app/core/callAPIServices";
+import { FakeHttp } from "../../fakes/fakeHttp";
+import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
+import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
+import { appFakeTimers, settle } from "../../fakes/testApp";
+
+const base = "https://app.test/appApi/";
+
+function client() {
+  const http = new FakeHttp();
+  const settings = new MemorySettingsStore();
+  const credentials = new MemoryCredentialStore();
+  const api = callAPIServices({ http, hook: APIInterceptor(credentials, settings), baseUrl: base });
+  return { http, settings, credentials, api };
+}
+
+describe("app server client", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  it("posts every method to its path, the two renamed ones included", async () => {
+    const { http, api } = client();
+    http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
+    for (const method of Object.keys(methodPaths) as (keyof typeof methodPaths)[]) await api[method]({});
+    const urls = http.requests.map((request) => request.url.slice(base.length));
+    expect(urls).toHaveLength(20);
+    expect(urls).toContain("deleteSecurityProfile");
+    expect(urls).toContain("updateNotificationReachFlag");
+    expect(urls).not.toContain("deleteProfile");
+    expect(http.requests.every((request) => request.method === "POST" && request.timeoutMs === 50_000)).toBe(
+      true,
+    );
+  });
+
+  it("sends the word null for a missing token and user id, and reads both at the moment of sending", async () => {
+    const { http, api, settings, credentials } = client();
+    void api.continousStatus({});
+    const first = await http.next();
+    expect(first.request.headers).toMatchObject({ Authorization: "bearer null", UserId: "null" });
+    settings.set("userId", "42");
+    await credentials.set("accessToken", "t0k3n");
+    void api.continousStatus({});
+    const second = await http.next();
+    expect(second.request.headers).toMatchObject({ Authorization: "bearer t0k3n", UserId: "42" });
+  });
+
+  it("leaves out fields without a value and keeps nulls", async () => {
+    const { http, api } = client();
+    void api.signInWithgoogle({ email: undefined, firstName: "Ann", lastName: null });
+    const { request } = await http.next();
+    expect(request.body).toBe('{"firstName":"Ann","lastName":null}');
+    expect(request.headers["Content-Type"]).toBe("application/json");
+  });
+
+  it.each([
+    [
+      "a JSON object with 200",
+      (p: Pending) => p.reply(200, { status: "success" }),
+      { ok: true, data: { status: "success" } },
+    ],
+    ["299 is still a success", (p: Pending) => p.reply(299, { a: 1 }), { ok: true, data: { a: 1 } }],
+    [
+      "HTTP 500 with a JSON body",
+      (p: Pending) => p.reply(500, { status: "success" }),
+      { ok: false, reason: "status", status: 500 },
+    ],
+    ["an empty body", (p: Pending) => p.reply(200, ""), { ok: false, reason: "not-json" }],
+    [
+      "HTML instead of JSON",
+      (p: Pending) => p.reply(200, "<html>oops</html>"),
+      { ok: false, reason: "not-json" },
+    ],
+    ["a JSON array", (p: Pending) => p.reply(200, "[1,2]"), { ok: false, reason: "not-json" }],
+    ["JSON null", (p: Pending) => p.reply(200, "null"), { ok: false, reason: "not-json" }],
+    ["a network error", (p: Pending) => p.fail(), { ok: false, reason: "network" }],
+    ["the transport's time-out", (p: Pending) => p.timeout(), { ok: false, reason: "timeout" }],
+  ])("%s", async (_name, answer, expected) => {
+    const { http, api } = client();
+    const reply = api.registerMacId({ macId: "aa:bb:cc:dd:ee:ff" });
+    answer(await http.next());
+    expect(await reply).toMatchObject(expected);
+  });
+
+  it("gives up after 50 000 ms and ignores a reply at 50 001 ms", async () => {
+    const { http, api } = client();
+    let outcome: unknown;
+    void api.continousStatus({}).then((reply) => (outcome = reply));
+    const pending = await http.next();
+    await vi.advanceTimersByTimeAsync(49_999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2);
+    pending.reply(200, { status: "success" });
+    await settle();
+    expect(outcome).toMatchObject({ ok: false, reason: "timeout" });
+  });
+});
+
+type Pending = Awaited<ReturnType<FakeHttp["next"]>>;

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFeedback, type AlertButton } from "../../../src/app/core/feedback";
+
+describe("feedback around requests", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function feedback() {
+    const shown: { header: string; message: string; buttons: AlertButton[] }[] = [];
+    const press = (label: string) =>
+      shown
+        .at(-1)
+        ?.buttons.find((button) => button.text === label)
+        ?.handler?.();
+    return { feedback: createFeedback({ present: (alert) => shown.push(alert) }), shown, press };
+  }
+
+  it("has one loader: the first hide removes it, whoever showed it", () => {
+    const { feedback: f } = feedback();
+    f.showLoader();
+    f.showLoader();
+    f.hideLoader();
+    expect(f.state.loaderVisible).toBe(false);
+  });
+
+  it("shows the server error box for 1000 ms", () => {
+    const { feedback: f } = feedback();
+    f.serverError();
+    expect(f.state).toMatchObject({ serverErrorVisible: true, serverErrorText: "Server error" });
+    vi.advanceTimersByTime(999);
+    expect(f.state.serverErrorVisible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(f.state.serverErrorVisible).toBe(false);
+  });
+
+  it("titles the information alert and resolves when its button is pressed", async () => {
+    const { feedback: f, shown, press } = feedback();
+    const pressed = f.information("Saved", "Ok");
+    expect(shown[0]).toMatchObject({ header: "Information", message: "Saved" });
+    expect(shown[0]?.buttons.map((button) => button.text)).toEqual(["Ok"]);
+    press("Ok");
+    await expect(pressed).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["Yes", true],
+    ["No", false],
+  ])("confirm dialog answers %s", async (label, answer) => {
+    const { feedback: f, shown, press } = feedback();
+    const reply = f.confirm("Sure?");
+    expect(shown[0]?.buttons.map((button) => button.text)).toEqual(["No", "Yes"]);
+    press(label);
+    await expect(reply).resolves.toBe(answer);
+  });
+});

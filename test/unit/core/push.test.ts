@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { startPush } from "../../../src/app/core/push";
+import { FakeDeviceEvents } from "../../fakes/fakeDeviceEvents";
+import { FakePushClient } from "../../fakes/fakePushClient";
+import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
+import { RecordedNativeDialogs } from "../../fakes/recordedNativeDialogs";
+
+function started(settings = new MemorySettingsStore()) {
+  const push = new FakePushClient();
+  const device = new FakeDeviceEvents();
+  const dialogs = new RecordedNativeDialogs();
+  startPush({ push, device, settings, dialogs, appId: "app-id", senderId: "123456789012" });
+  return { push, device, dialogs, settings };
+}
+
+describe("push notices", () => {
+  it("shows a notice in the foreground as one alert, and none while in the background", () => {
+    const { push, device, dialogs } = started();
+    push.notify({ message: "Front door opened", foreground: true });
+    expect(dialogs.alerts).toEqual([
+      { message: "Front door opened", title: "Norvale Kestrix", buttonLabel: "Done" },
+    ]);
+    device.firePause();
+    push.notify({ message: "Hall movement", foreground: false });
+    device.fireResume();
+    push.notify({ message: "Smoke", foreground: true });
+    expect(dialogs.alerts.map((alert) => alert.message)).toEqual(["Front door opened", "Smoke"]);
+  });
+
+  it("switches the client's sound off on the first start only, and writes the push id on every start", () => {
+    const first = started();
+    expect(first.push.inits).toEqual([{ appId: "app-id", senderId: "123456789012", sound: false }]);
+    first.push.register("install-1");
+    expect(first.settings.get("globalPushRegId")).toBe("install-1");
+
+    const second = started(first.settings);
+    expect(second.push.inits).toEqual([{ appId: "app-id", senderId: "123456789012" }]);
+    second.push.register("install-2");
+    expect(second.settings.get("globalPushRegId")).toBe("install-2");
+  });
+});

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScreenName } from "../../../src/app/core/screens";
+import { createFeedback } from "../../../src/app/core/feedback";
+import { createLifetime } from "../../../src/app/core/lifetime";
+import { installNavigation } from "../../../src/app/core/navigation";
+import { createNotices } from "../../../src/app/core/notices";
+import type { ScreenHost } from "../../../src/app/core/screenHost";
+import { sideMenuController } from "../../../src/app/core/sideMenuController";
+import { createAppState } from "../../../src/app/core/state";
+import { FakeDeviceEvents } from "../../fakes/fakeDeviceEvents";
+import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
+import { RecordedSystemBrowser } from "../../fakes/recordedSystemBrowser";
+import { appFakeTimers, RecordedAlerts, settle } from "../../fakes/testApp";
+
+const minute = 60_000;
+
+function shell(flag: string, current: ScreenName = "dashboard") {
+  const device = new FakeDeviceEvents();
+  const settings = new MemorySettingsStore();
+  const state = createAppState("");
+  state.flagNew = flag;
+  const shown: ScreenName[] = [];
+  const screens = {
+    shown: { name: current, controller: null, generation: 1 },
+    showScreen: (name: ScreenName) => void shown.push(name),
+    currentScreen: () => current,
+  } as unknown as ScreenHost;
+  const alerts = new RecordedAlerts();
+  const firmwareChecks = vi.fn();
+  installNavigation({
+    device,
+    settings,
+    state,
+    screens,
+    feedback: createFeedback(alerts),
+    runFirmwareChecks: firmwareChecks,
+  });
+  return { device, settings, state, shown, alerts, firmwareChecks };
+}
+
+describe("pause and resume", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [14, []],
+    [16, ["passcode"]],
+  ])("on the dashboard after %i minutes away shows %j", (minutes, screens) => {
+    const { device, settings, shown } = shell("dashboard");
+    vi.setSystemTime(1_700_000_000_000);
+    device.firePause();
+    expect(settings.get("lasttime")).toBe("1700000000000");
+    vi.setSystemTime(1_700_000_000_000 + minutes * minute);
+    device.fireResume();
+    expect(shown).toEqual(screens);
+  });
+
+  it("shows the phone-number step again after an hour, never the passcode", () => {
+    const { device, shown } = shell("phNo", "phoneNumber");
+    device.firePause();
+    vi.advanceTimersByTime(60 * minute);
+    device.fireResume();
+    expect(shown).toEqual(["phoneNumber"]);
+  });
+
+  it("runs the firmware checks on resume once the dashboard has recorded the hub", () => {
+    const { device, settings, firmwareChecks } = shell("dashboard");
+    device.fireResume();
+    expect(firmwareChecks).not.toHaveBeenCalled();
+    settings.set("userSetup", "false");
+    settings.set("mid", "00:1a:2b:3c:4d:5e");
+    device.fireResume();
+    expect(firmwareChecks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("back key and exit confirmation", () => {
+  it("closes the app from the passcode screen shown after a resume from the profiles screen", () => {
+    const { device, shown } = shell("addProfile", "passcode");
+    device.pressBack();
+    expect(device.exits).toBe(1);
+    expect(shown).toEqual([]);
+  });
+
+  it("leaves the back key alone while the exit confirmation is open; after No it works again", async () => {
+    const { device, state, alerts, shown } = shell("reviewSen", "reviewSensors");
+    state.showConfirmationPopup();
+    expect(alerts.shown[0]).toMatchObject({
+      header: "Information",
+      message: "Do you want to exit from the app?",
+    });
+    device.pressBack();
+    expect(shown).toEqual([]);
+    alerts.press("No");
+    await settle(2);
+    expect(state.alertPresent).toBe(false);
+    expect(device.exits).toBe(0);
+    device.pressBack();
+    expect(shown).toEqual(["dashboard"]);
+  });
+
+  it("closes the app on Yes", async () => {
+    const { device, state, alerts } = shell("dashboard");
+    state.showConfirmationPopup();
+    alerts.press("Yes");
+    await settle(2);
+    expect(device.exits).toBe(1);
+  });
+});
+
+describe("side menu", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  function menu(setup: Partial<ReturnType<typeof createAppState>> = {}) {
+    const state = Object.assign(createAppState(""), setup);
+    const settings = new MemorySettingsStore();
+    const browser = new RecordedSystemBrowser();
+    const shown: string[] = [];
+    const controller = sideMenuController({
+      state,
+      settings,
+      screens: { showScreen: (name: string) => shown.push(name) } as unknown as ScreenHost,
+      browser,
+      links: { aboutUrl: "https://maker.test/about", privacyPolicyUrl: "https://maker.test/privacy" },
+      lifetime: createLifetime(),
+    });
+    const visible = () =>
+      controller.entries.value.filter((entry) => !entry.hidden).map((entry) => entry.text);
+    return { controller, settings, browser, visible, shown };
+  }
+
+  it.each([
+    [
+      "a child user",
+      { childUser: true, sensorCount: true },
+      ["History", "Exit", "About Kestrix", "Privacy Policy"],
+    ],
+    [
+      "an owner without sensors",
+      { sensorCount: false },
+      ["Sensor Setup", "User Setup", "History", "Exit", "About Kestrix", "Privacy Policy"],
+    ],
+    [
+      "an owner with sensors",
+      { sensorCount: true },
+      [
+        "Sensor Setup",
+        "User Setup",
+        "Security Profile",
+        "History",
+        "Exit",
+        "About Kestrix",
+        "Privacy Policy",
+      ],
+    ],
+    [
+      "the phone-number step",
+      { enteredPhoneNumberPage: true, sensorCount: true },
+      ["Exit", "About Kestrix", "Privacy Policy"],
+    ],
+    ["the home-name step", { enteredHomeName: true }, ["Exit", "About Kestrix", "Privacy Policy"]],
+  ])("for %s shows %j", (_who, setup, entries) => {
+    expect(menu(setup).visible()).toEqual(entries);
+  });
+
+  it("fills each version label once, from the first poll that finds its key", () => {
+    const { controller, settings } = menu();
+    expect(controller.appVersionLabel.value).toBe("App version: v ");
+    settings.set("AppVersion", "0.1.0");
+    vi.advanceTimersByTime(999);
+    expect(controller.appVersionLabel.value).toBe("App version: v ");
+    vi.advanceTimersByTime(1);
+    expect(controller.appVersionLabel.value).toBe("App version: v 0.1.0");
+    settings.set("AppVersion", "0.2.0");
+    settings.set("KestrixVersion", "2.1.4");
+    vi.advanceTimersByTime(1000);
+    expect(controller.appVersionLabel.value).toBe("App version: v 0.1.0");
+    expect(controller.kestrixVersionLabel.value).toBe("Kestrix version: v 2.1.4");
+  });
+
+  it("opens the maker's pages in the system browser", () => {
+    const { controller, browser } = menu();
+    controller.entries.value.find((entry) => entry.text === "Privacy Policy")?.select();
+    expect(browser).toMatchObject({ opened: ["https://maker.test/privacy"] });
+  });
+});
+
+describe("hub notice MAC ID label", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  it("is empty until the first poll, waits while mid is empty, then shows it in upper case and stops", () => {
+    const settings = new MemorySettingsStore();
+    const notices = createNotices(settings, createLifetime());
+    expect(notices.state.macIdLabel).toBe("");
+    expect(Object.values(notices.state.shown)).toEqual([false, false, false]);
+    vi.advanceTimersByTime(2000);
+    expect(notices.state.macIdLabel).toBe("Please Wait...");
+    settings.set("mid", "00:1a:2b:3c:4d:5e");
+    vi.advanceTimersByTime(2000);
+    expect(notices.state.macIdLabel).toBe("00:1A:2B:3C:4D:5E");
+    settings.set("mid", "ff:ff:ff:ff:ff:ff");
+    vi.advanceTimersByTime(10_000);
+    expect(notices.state.macIdLabel).toBe("00:1A:2B:3C:4D:5E");
+  });
+});
