@@ -1,19 +1,12 @@
 // The app's assembly. New here? Read CONTRIBUTING.md first (house rules, tests, code shape).
 import type { Platform } from "../platform/ports";
 import type { BuildSettings } from "./core/buildSettings";
-import type { AppContext, ScreenFactory } from "./core/context";
+import type { AppContext } from "./core/context";
+import { screenTable } from "./screenTable";
 import { commanController } from "./connectivity/commanController";
-import { dashboardController, dashboardPopupController } from "./dashboard/dashboardController";
-import { googleSignInAfterMacIdController } from "./signin/googleSignInAfterMacIdController";
-import { googleSignInController } from "./signin/googleSignInController";
-import { homeNameController } from "./owner/homeNameController";
-import { logoutController } from "./signin/logoutController";
-import { passcodeController } from "./owner/passcodeController";
-import { phoneNumberController } from "./owner/phoneNumberController";
-import { screenToComeController } from "./core/screenToComeController";
 import { sideMenuController } from "./core/sideMenuController";
 import { APIInterceptor } from "./core/APIInterceptor";
-import { screenNames, type ScreenName } from "./core/screens";
+import { flagRules } from "./core/screens";
 import { callAPIServices } from "./core/callAPIServices";
 import { createDbServices } from "./core/store/DbServices";
 import { createFeedback, type AlertPresenter } from "./core/feedback";
@@ -26,22 +19,6 @@ import { createScreenHost, type MenuControl } from "./core/screenHost";
 import { setPageFlagService } from "./core/setPageFlagService";
 import { createAppState } from "./core/state";
 
-const builtScreens: Partial<Record<ScreenName, ScreenFactory>> = {
-  googleSignIn: googleSignInController,
-  googleSignInAfterMacId: googleSignInAfterMacIdController,
-  logout: logoutController,
-  phoneNumber: phoneNumberController,
-  homeName: homeNameController,
-  passcode: passcodeController,
-  dashboard: dashboardController,
-  dashboardPopup: dashboardPopupController,
-};
-
-/** The screens and the controller that runs each; a screen still to come says so. */
-export const screenRegistry = Object.fromEntries(
-  screenNames.map((name) => [name, builtScreens[name] ?? screenToComeController(name)]),
-) as Record<ScreenName, ScreenFactory>;
-
 /** What the view layer lends the app: the controls kit's alert and side menu. */
 export interface ViewPresenters {
   alerts: AlertPresenter;
@@ -52,6 +29,7 @@ export interface ViewPresenters {
 export function createKestrixApp(platform: Platform, build: BuildSettings, view: ViewPresenters) {
   const appLifetime = createLifetime();
   const state = createAppState(build.appServerBaseUrl);
+  const pageFlag = setPageFlagService(state);
   const hook = APIInterceptor(platform.credentials, platform.settings);
   const context: AppContext = {
     state,
@@ -61,8 +39,8 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
     db: createDbServices(platform.sql),
     api: callAPIServices({ http: platform.http, hook, baseUrl: build.appServerBaseUrl }),
     feedback: createFeedback(view.alerts),
-    screens: createScreenHost({ registry: screenRegistry, context: () => context, menu: view.menu }),
-    pageFlag: setPageFlagService(state),
+    screens: createScreenHost({ table: screenTable, context: () => context, menu: view.menu, pageFlag }),
+    pageFlag,
     menu: view.menu,
     notices: createNotices(platform.settings, appLifetime),
     appLifetime,
@@ -101,6 +79,7 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
           settings: platform.settings,
           state,
           screens: context.screens,
+          flagRules: flagRules(screenTable),
           feedback: context.feedback,
           runFirmwareChecks: () => runFirmwareChecks(context),
         }),

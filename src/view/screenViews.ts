@@ -1,5 +1,5 @@
 import type { Component } from "vue";
-import { screenNames, type ScreenName } from "../app/core/screens";
+import type { ScreenName } from "../app/core/screens";
 import Dashboard from "./dashboard/Dashboard.vue";
 import DashboardPopup from "./dashboard/DashboardPopup.vue";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
@@ -10,7 +10,8 @@ import Passcode from "./owner/Passcode.vue";
 import PhoneNumber from "./owner/PhoneNumber.vue";
 import ScreenToCome from "./shell/ScreenToCome.vue";
 
-const builtViews: Partial<Record<ScreenName, Component>> = {
+/** The view that draws each screen, one row a screen; its controller comes from the screen table. */
+export const screenViews: Record<ScreenName, Component> = {
   googleSignIn: GoogleSignIn,
   googleSignInAfterMacId: GoogleSignInAfterMacId,
   logout: Logout,
@@ -19,9 +20,15 @@ const builtViews: Partial<Record<ScreenName, Component>> = {
   passcode: Passcode,
   dashboard: Dashboard,
   dashboardPopup: DashboardPopup,
+  addProfiles: ScreenToCome,
+  history: ScreenToCome,
+  authorisedUsers: ScreenToCome,
+  reviewSensors: ScreenToCome,
+  doorsensorsetup: ScreenToCome,
+  fireSensorSetup: ScreenToCome,
+  gasSensorSetup: ScreenToCome,
+  glassSensorSetup: ScreenToCome,
+  keyFobView: ScreenToCome,
+  movementSensorSetup: ScreenToCome,
+  panicSensorSetup: ScreenToCome,
 };
-
-/** The view that draws each screen; its controller comes from the screen host. */
-export const screenViews = Object.fromEntries(
-  screenNames.map((name) => [name, builtViews[name] ?? ScreenToCome]),
-) as Record<ScreenName, Component>;

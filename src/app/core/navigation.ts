@@ -4,12 +4,15 @@ import { firmwareChecksDue, screenOnResume } from "./resumeRule";
 import type { AppState } from "./state";
 import type { Feedback } from "./feedback";
 import type { ScreenHost } from "./screenHost";
+import type { FlagRules } from "./screens";
 
 export interface NavigationDeps {
   device: DeviceEvents;
   settings: SettingsStore;
   state: AppState;
   screens: ScreenHost;
+  /** The back key and resume rules of the screen table. */
+  flagRules: FlagRules;
   feedback: Feedback;
   /** The hub firmware checks, run after a resume once the hub is known. */
   runFirmwareChecks: () => void;
@@ -25,17 +28,20 @@ export function installNavigation(deps: NavigationDeps): () => void {
 
   const releases = [
     device.onBackButton(() => {
-      const action = backKeyAction({
-        alertPresent: state.alertPresent,
-        currentScreen: screens.currentScreen(),
-        flag: state.flagNew,
-      });
+      const action = backKeyAction(
+        {
+          alertPresent: state.alertPresent,
+          currentScreen: screens.currentScreen(),
+          flag: state.flagNew,
+        },
+        deps.flagRules,
+      );
       if (action.kind === "exit") device.exitApp();
       if (action.kind === "show") screens.showScreen(action.screen);
     }),
     device.onPause(() => settings.set("lasttime", String(now()))),
     device.onResume(() => {
-      const screen = screenOnResume(state.flagNew, now(), settings.get("lasttime"));
+      const screen = screenOnResume(state.flagNew, now(), settings.get("lasttime"), deps.flagRules);
       if (screen) screens.showScreen(screen);
       if (firmwareChecksDue(settings.get("userSetup"), settings.get("mid"))) deps.runFirmwareChecks();
     }),

@@ -1,22 +1,20 @@
-import type { ScreenName } from "./screens";
+import type { FlagRules, ScreenName } from "./screens";
 
 /** Longest time in the background that does not lock the app again. */
 export const lockAfterMs = 900_000;
 
-/** Screens that come back as they were, whatever the time away, and never ask for the passcode. */
-const reshownOnResume: Record<string, ScreenName> = {
-  firstpage: "googleSignIn",
-  logout: "logout",
-  gsignpage: "googleSignInAfterMacId",
-  phNo: "phoneNumber",
-};
-
 /**
- * The screen to show when the app comes back to the foreground, or null to stay. `lasttime` is the
+ * The screen to show when the app comes back to the foreground, or null to stay. Screens the
+ * table marks as reshown come back as they were, whatever the time away, and never lock. `lasttime` is the
  * stored text; anything that is not a whole number counts as 0 (so the lock shows).
  */
-export function screenOnResume(flag: string, now: number, lasttime: string | null): ScreenName | null {
-  const reshown = reshownOnResume[flag];
+export function screenOnResume(
+  flag: string,
+  now: number,
+  lasttime: string | null,
+  rules: FlagRules,
+): ScreenName | null {
+  const reshown = rules.reshownOnResume.get(flag);
   if (reshown) return reshown;
   return now - storedMillis(lasttime) > lockAfterMs ? "passcode" : null;
 }

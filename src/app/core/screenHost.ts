@@ -1,5 +1,6 @@
 import { reactive, markRaw } from "@vue/reactivity";
-import type { ScreenName } from "./screens";
+import type { ScreenName, ScreenRow } from "./screens";
+import type { PageFlagService } from "./setPageFlagService";
 import { createLifetime, type Lifetime } from "./lifetime";
 
 /** What every screen controller offers the host; the rest are the screen's own operations. */
@@ -32,13 +33,14 @@ export interface ScreenHost {
 
 /**
  * Shows one main screen at a time. Showing a screen discards the current one (its `destroy`
- * runs and its timers and listeners are released), builds the new controller afresh, runs its
- * `init` and closes the side menu.
+ * runs and its timers and listeners are released), builds the new controller afresh, closes the
+ * side menu, reports the screen's page flag from its row and runs its `init`.
  */
 export function createScreenHost<C>(options: {
-  registry: Partial<Record<ScreenName, ControllerFactory<C>>>;
+  table: Partial<Record<ScreenName, ScreenRow<ControllerFactory<C>>>>;
   context: () => C;
   menu: MenuControl;
+  pageFlag: PageFlagService;
 }): ScreenHost {
   const shown = reactive<ShownScreen>({ name: "", controller: null, generation: 0 });
   let lifetime: Lifetime | undefined;
@@ -57,18 +59,19 @@ export function createScreenHost<C>(options: {
   return {
     shown,
     showScreen(name) {
-      const factory = options.registry[name];
-      if (!factory) {
+      const row = options.table[name];
+      if (!row) {
         console.error(`no screen named ${name}`);
         return;
       }
       discardCurrent();
       lifetime = createLifetime();
-      const controller = markRaw(factory(options.context(), lifetime));
+      const controller = markRaw(row.controller(options.context(), lifetime));
       shown.name = name;
       shown.controller = controller;
       shown.generation += 1;
       options.menu.close();
+      if (row.flag !== null) options.pageFlag.setFlag(options.pageFlag.getFlag(), row.flag);
       controller.init?.();
     },
     currentScreen: () => shown.name,

@@ -1,31 +1,14 @@
 import type { AppContext } from "./context";
-import type { ScreenName } from "./screens";
-import { reportPageFlag } from "./setPageFlagService";
-
-/** The page flag each screen reports, so the back key and the resume rule see where the user is. */
-const pageFlags: Partial<Record<ScreenName, string>> = {
-  addProfiles: "addProfile",
-  history: "addProfile",
-  authorisedUsers: "authUsers",
-  reviewSensors: "reviewSen",
-  doorsensorsetup: "doorSen",
-  fireSensorSetup: "fireSens",
-  gasSensorSetup: "gasSens",
-  glassSensorSetup: "glassSen",
-  keyFobView: "keyFob",
-  movementSensorSetup: "movSens",
-  panicSensorSetup: "panicSen",
-};
 
 /**
- * A screen the app already leads to but does not offer in this version: it says so, reports its
- * page flag and keeps the side menu at hand, so the user is never left on a screen that did not move.
+ * A screen the app already leads to but does not offer in this version: it says so and keeps the
+ * side menu at hand, so the user is never left on a screen that did not move. Its page flag comes
+ * from the screen table, so the back key and the resume rule treat it as the real screen.
  */
-export const screenToComeController = (name: ScreenName) => (ctx: AppContext) => ({
-  name,
-  init() {
-    const flag = pageFlags[name];
-    if (flag) reportPageFlag(ctx.pageFlag, flag);
+export const screenToComeController = (ctx: AppContext) => ({
+  /** The screen on show, drawn under its own name. */
+  get name() {
+    return ctx.screens.currentScreen();
   },
   toggleMenu: () => ctx.menu.toggle(),
   openMenu: () => ctx.menu.open(),

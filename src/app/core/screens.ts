@@ -24,3 +24,37 @@ export const screenNames = [
 export type ScreenName = (typeof screenNames)[number];
 
 export const firstScreen: ScreenName = "googleSignIn";
+
+/** What the back key does on a screen's page flag: close the app, or show another screen. */
+export type BackKeyTarget = "exit" | ScreenName;
+
+/** One row of the screen table: everything the shell knows about a screen. */
+export interface ScreenRow<Factory> {
+  /** The page flag the screen reports as it opens; null keeps the flag of the screen before. */
+  flag: string | null;
+  /** The back key on this screen's page flag; absent: the back key does nothing. */
+  back?: BackKeyTarget;
+  /** Shown again on resume whatever the time away, and never locked. */
+  reshownOnResume?: true;
+  controller: Factory;
+}
+
+export type ScreenTable<Factory> = Record<ScreenName, ScreenRow<Factory>>;
+
+/** The rules the shell reads off the screen table, by page flag. */
+export interface FlagRules {
+  backKey: ReadonlyMap<string, BackKeyTarget>;
+  reshownOnResume: ReadonlyMap<string, ScreenName>;
+}
+
+export function flagRules(table: ScreenTable<unknown>): FlagRules {
+  const backKey = new Map<string, BackKeyTarget>();
+  const reshownOnResume = new Map<string, ScreenName>();
+  for (const name of screenNames) {
+    const row = table[name];
+    if (row.flag === null) continue;
+    if (row.back) backKey.set(row.flag, row.back);
+    if (row.reshownOnResume) reshownOnResume.set(row.flag, name);
+  }
+  return { backKey, reshownOnResume };
+}

@@ -16,8 +16,3 @@ export function setPageFlagService(state: AppState): PageFlagService {
     },
   };
 }
-
-/** A screen's open step: reads the current flag, then records its own. */
-export function reportPageFlag(service: PageFlagService, flag: string): void {
-  service.setFlag(service.getFlag(), flag);
-}

@@ -7,21 +7,14 @@ import { dashboardFirmwareTrigger } from "../connectivity/firmwareChecks";
 import { sharedHubReadings } from "./hubReadings";
 import type { Lifetime } from "../core/lifetime";
 import { text } from "../core/reply";
-import { reportPageFlag } from "../core/setPageFlagService";
 import { applyStatusResponse } from "./statusResponse";
 import { startStatusPoll } from "./statusPoll";
 
-export type DashboardScreenName = "dashboard" | "dashboardPopup";
-
 /**
- * The owner's home screen and its hub popup, refreshed by a status poll of their own for as long
- * as the screen exists. The popup reports no page flag: the dashboard records one before showing it.
+ * The owner's home screen, and its hub popup (the same controller), refreshed by a status poll of their own for as long
+ * as the screen exists.
  */
-export function dashboardController(
-  ctx: AppContext,
-  lifetime: Lifetime,
-  screenName: DashboardScreenName = "dashboard",
-) {
+export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
   const state = createDashboardScreen();
   const readings = sharedHubReadings(ctx.state);
 
@@ -40,7 +33,6 @@ export function dashboardController(
   return {
     state,
     init() {
-      if (screenName === "dashboard") reportPageFlag(ctx.pageFlag, "dashboard");
       forgetScreenEntries(ctx);
       recordHubSettings(ctx);
       void showStoredProfiles(ctx, lifetime, state);
@@ -55,10 +47,7 @@ export function dashboardController(
     openMenu: () => ctx.menu.open(),
     closeMenu: () => ctx.menu.close(),
     /** The heartbeat indicator: the hub popup. */
-    openHubPopup() {
-      reportPageFlag(ctx.pageFlag, "dashboardpopup");
-      ctx.screens.showScreen("dashboardPopup");
-    },
+    openHubPopup: () => ctx.screens.showScreen("dashboardPopup"),
     /** The popup's title. */
     showDashboard: () => ctx.screens.showScreen("dashboard"),
     toggleProfileList: () => void (state.profileListOpen = !state.profileListOpen),
@@ -66,9 +55,6 @@ export function dashboardController(
     ...dashboardActions(ctx, lifetime, state),
   };
 }
-
-export const dashboardPopupController = (ctx: AppContext, lifetime: Lifetime) =>
-  dashboardController(ctx, lifetime, "dashboardPopup");
 
 /** The passcode leads back here; dialogs and contact choices of earlier screens are forgotten. */
 function forgetScreenEntries(ctx: AppContext) {

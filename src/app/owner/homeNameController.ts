@@ -3,7 +3,6 @@ import type { AppContext } from "../core/context";
 import { homeNameMaxLength, isValidHomeName } from "./homeNameRule";
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
-import { reportPageFlag } from "../core/setPageFlagService";
 
 /** The setup step that names the home: registered with the app server, then stored on the phone. */
 export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
@@ -16,7 +15,6 @@ export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
     init() {
       shared.passcodepage = "homeName";
       shared.enteredHomeName = true;
-      reportPageFlag(ctx.pageFlag, "homeName");
     },
     toggleMenu: () => ctx.menu.toggle(),
     /** Swipe to the right. */

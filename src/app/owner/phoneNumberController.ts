@@ -5,7 +5,6 @@ import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
 import { hashPasscode } from "./passcodeHash";
 import { text } from "../core/reply";
-import { reportPageFlag } from "../core/setPageFlagService";
 import type { AppState } from "../core/state";
 
 export type PhoneEntryField = keyof PhoneNumberEntries;
@@ -66,7 +65,6 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     init() {
       shared.passcodepage = "phoneNumber";
       shared.enteredPhoneNumberPage = true;
-      reportPageFlag(ctx.pageFlag, "phNo");
     },
     toggleMenu: () => ctx.menu.toggle(),
 

@@ -5,7 +5,6 @@ import { signInRequestFields, type SignInFields } from "./signInFields";
 import { actionAddDeviceToken } from "./deviceToken";
 import type { Lifetime } from "../core/lifetime";
 import { replyStatus, serverId, storeUserRow } from "../core/signedInUser";
-import { reportPageFlag } from "../core/setPageFlagService";
 import type { AppState } from "../core/state";
 
 export const assignedElsewhereDelayMs = 50;
@@ -31,7 +30,6 @@ export function googleSignInAfterMacIdController(ctx: AppContext, _lifetime: Lif
       ctx.state.childUser = false;
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
-      reportPageFlag(ctx.pageFlag, "gsignpage");
     },
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
     /** The line a refused sign-in leaves on the fresh screen. */

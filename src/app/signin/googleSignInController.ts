@@ -4,7 +4,6 @@ import type { SignInFields } from "./signInFields";
 import { DBQueries } from "../core/store/DBQueries";
 import { firstLoad } from "./firstLoad";
 import type { Lifetime } from "../core/lifetime";
-import { reportPageFlag } from "../core/setPageFlagService";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 import { macIdBlock } from "./macIdBlock";
 
@@ -42,7 +41,6 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
       ctx.state.childUser = false;
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
-      reportPageFlag(ctx.pageFlag, "firstpage");
       void DBQueries(ctx.db);
       void firstLoad(ctx);
     },

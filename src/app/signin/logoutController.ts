@@ -2,7 +2,6 @@ import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { SignInFields } from "./signInFields";
 import type { Lifetime } from "../core/lifetime";
-import { reportPageFlag } from "../core/setPageFlagService";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 
 /** The screen a user lands on when the sign-in on this phone has ended; it offers signing in again. */
@@ -26,7 +25,6 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       ctx.settings.set("wrongattempt", "0");
       shared.enteredLogoutPage = true;
       shared.passcodepage = "logout";
-      reportPageFlag(ctx.pageFlag, "logout");
     },
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
 

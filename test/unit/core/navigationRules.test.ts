@@ -1,10 +1,14 @@
+import { flagRules } from "../../../src/app/core/screens";
+import { screenTable } from "../../../src/app/screenTable";
 import { describe, expect, it } from "vitest";
 import { backKeyAction } from "../../../src/app/core/backKey";
 import { firmwareChecksDue, screenOnResume } from "../../../src/app/core/resumeRule";
 
+const rules = flagRules(screenTable);
+
 describe("back key", () => {
   const press = (flag: string, currentScreen = "dashboard", alertPresent = false) =>
-    backKeyAction({ flag, currentScreen, alertPresent });
+    backKeyAction({ flag, currentScreen, alertPresent }, rules);
 
   it.each([
     ["firstpage", { kind: "exit" }],
@@ -58,14 +62,14 @@ describe("resume", () => {
     ["logout", away(60 * minute), "logout"],
     ["gsignpage", away(60 * minute), "googleSignInAfterMacId"],
   ])("on %s after the given time away shows %s", (flag, lasttime, screen) => {
-    expect(screenOnResume(flag, now, lasttime)).toBe(screen);
+    expect(screenOnResume(flag, now, lasttime, rules)).toBe(screen);
   });
 
   it.each([[null], [""], ["soon"], ["12abc"], ["-5"], ["1e3"]])(
     "counts a missing or corrupt lasttime %j as 0",
     (lasttime) => {
-      expect(screenOnResume("dashboard", now, lasttime)).toBe("passcode");
-      expect(screenOnResume("phNo", now, lasttime)).toBe("phoneNumber");
+      expect(screenOnResume("dashboard", now, lasttime, rules)).toBe("passcode");
+      expect(screenOnResume("phNo", now, lasttime, rules)).toBe("phoneNumber");
     },
   );
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createScreenHost, type ControllerFactory } from "../../../src/app/core/screenHost";
+import { setPageFlagService } from "../../../src/app/core/setPageFlagService";
+import { createAppState } from "../../../src/app/core/state";
 import { createTestApp } from "../../fakes/testApp";
 
 describe("screen host", () => {
@@ -9,6 +11,7 @@ describe("screen host", () => {
   function host() {
     const log: string[] = [];
     const menu = { toggle: vi.fn(), open: vi.fn(), close: vi.fn() };
+    const pageFlag = setPageFlagService(createAppState(""));
     const screen =
       (name: string): ControllerFactory<object> =>
       (_ctx, lifetime) => {
@@ -17,11 +20,16 @@ describe("screen host", () => {
         return { init: () => log.push(`init ${name}`), destroy: () => log.push(`destroy ${name}`) };
       };
     const screens = createScreenHost({
-      registry: { googleSignIn: screen("googleSignIn"), dashboard: screen("dashboard") },
+      table: {
+        googleSignIn: { flag: "firstpage", controller: screen("googleSignIn") },
+        dashboard: { flag: "dashboard", controller: screen("dashboard") },
+        passcode: { flag: null, controller: screen("passcode") },
+      },
       context: () => ({}),
       menu,
+      pageFlag,
     });
-    return { screens, log, menu };
+    return { screens, log, menu, pageFlag };
   }
 
   it("replaces the screen: the old one is destroyed and its timers stop, the new one is built and opened", () => {
@@ -41,6 +49,17 @@ describe("screen host", () => {
     ]);
     expect(screens.currentScreen()).toBe("dashboard");
     expect(menu.close).toHaveBeenCalledTimes(2);
+  });
+
+  it("reports the page flag of the screen's row before its init; a screen without one keeps the flag", () => {
+    const { screens, pageFlag, log } = host();
+    screens.showScreen("dashboard");
+    expect(pageFlag.getFlag()).toBe("dashboard");
+    screens.showScreen("passcode");
+    expect(pageFlag.getFlag()).toBe("dashboard");
+    screens.showScreen("googleSignIn");
+    expect(pageFlag.getFlag()).toBe("firstpage");
+    expect(log).toContain("init googleSignIn");
   });
 
   it("builds a screen afresh when it is shown again", () => {

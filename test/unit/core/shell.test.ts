@@ -1,3 +1,5 @@
+import { flagRules } from "../../../src/app/core/screens";
+import { screenTable } from "../../../src/app/screenTable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenName } from "../../../src/app/core/screens";
 import { createFeedback } from "../../../src/app/core/feedback";
@@ -32,6 +34,7 @@ function shell(flag: string, current: ScreenName = "dashboard") {
     settings,
     state,
     screens,
+    flagRules: flagRules(screenTable),
     feedback: createFeedback(alerts),
     runFirmwareChecks: firmwareChecks,
   });

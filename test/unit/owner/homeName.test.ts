@@ -24,7 +24,6 @@ describe("home name screen", () => {
   it("opens in the home-name step and records itself as the screen after the passcode", async () => {
     const { world } = await homeNameScreen();
     expect(world.ctx.state).toMatchObject({
-      flagNew: "homeName",
       passcodepage: "homeName",
       enteredHomeName: true,
     });

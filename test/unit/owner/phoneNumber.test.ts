@@ -29,7 +29,6 @@ describe("phone number screen", () => {
   it("opens in the phone-number step and records itself as the screen after the passcode", async () => {
     const { world } = await phoneNumberScreen();
     expect(world.ctx.state).toMatchObject({
-      flagNew: "phNo",
       passcodepage: "phoneNumber",
       enteredPhoneNumberPage: true,
     });

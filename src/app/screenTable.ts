@@ -1,0 +1,47 @@
+import type { ScreenFactory } from "./core/context";
+import type { ScreenTable } from "./core/screens";
+import { screenToComeController } from "./core/screenToComeController";
+import { dashboardController } from "./dashboard/dashboardController";
+import { homeNameController } from "./owner/homeNameController";
+import { passcodeController } from "./owner/passcodeController";
+import { phoneNumberController } from "./owner/phoneNumberController";
+import { googleSignInAfterMacIdController } from "./signin/googleSignInAfterMacIdController";
+import { googleSignInController } from "./signin/googleSignInController";
+import { logoutController } from "./signin/logoutController";
+
+/**
+ * Every screen in one row: its page flag, what the back key does there, whether a resume shows it
+ * again unlocked, and the controller that runs it. The view side has its matching row in
+ * `src/view/screenViews.ts`.
+ */
+export const screenTable: ScreenTable<ScreenFactory> = {
+  googleSignIn: {
+    flag: "firstpage",
+    back: "exit",
+    reshownOnResume: true,
+    controller: googleSignInController,
+  },
+  googleSignInAfterMacId: {
+    flag: "gsignpage",
+    back: "exit",
+    reshownOnResume: true,
+    controller: googleSignInAfterMacIdController,
+  },
+  logout: { flag: "logout", back: "exit", reshownOnResume: true, controller: logoutController },
+  phoneNumber: { flag: "phNo", back: "exit", reshownOnResume: true, controller: phoneNumberController },
+  homeName: { flag: "homeName", back: "exit", controller: homeNameController },
+  passcode: { flag: null, controller: passcodeController },
+  dashboard: { flag: "dashboard", back: "exit", controller: dashboardController },
+  dashboardPopup: { flag: "dashboardpopup", back: "dashboard", controller: dashboardController },
+  addProfiles: { flag: "addProfile", back: "dashboard", controller: screenToComeController },
+  history: { flag: "addProfile", back: "dashboard", controller: screenToComeController },
+  authorisedUsers: { flag: "authUsers", back: "dashboard", controller: screenToComeController },
+  reviewSensors: { flag: "reviewSen", back: "dashboard", controller: screenToComeController },
+  doorsensorsetup: { flag: "doorSen", back: "reviewSensors", controller: screenToComeController },
+  fireSensorSetup: { flag: "fireSens", back: "reviewSensors", controller: screenToComeController },
+  gasSensorSetup: { flag: "gasSens", back: "reviewSensors", controller: screenToComeController },
+  glassSensorSetup: { flag: "glassSen", back: "reviewSensors", controller: screenToComeController },
+  keyFobView: { flag: "keyFob", back: "reviewSensors", controller: screenToComeController },
+  movementSensorSetup: { flag: "movSens", back: "reviewSensors", controller: screenToComeController },
+  panicSensorSetup: { flag: "panicSen", controller: screenToComeController },
+};
