@@ -1,34 +1,20 @@
 import type { HttpResponse, HttpTransport } from "../../platform/ports";
 import type { RequestHook } from "./APIInterceptor";
+import {
+  appServerMethods,
+  type ApiMethod,
+  type AppServerMethods,
+  type ReplyOf,
+  type RequestOf,
+} from "../../contract";
 import { isObject, parseJson, type Json } from "./reply";
 
 export const requestTimeoutMs = 50_000;
 
 /** Each client method and the path it posts to, after the app server's base address. */
-export const methodPaths = {
-  registerContactNo: "registerContactNo",
-  signInWithgoogle: "signInWithgoogle",
-  actionAddDeviceToken: "actionAddDeviceToken",
-  actionGetUserDetails: "actionGetUserDetails",
-  registerMacId: "registerMacId",
-  actionGoogleSignInAfterMacID: "actionGoogleSignInAfterMacID",
-  updateHomeName: "updateHomeName",
-  actionDeleteUnconfiguredSensors: "actionDeleteUnconfiguredSensors",
-  actionConfigSensorApp: "actionConfigSensorApp",
-  continousStatus: "continousStatus",
-  acknowledgeStatus: "acknowledgeStatus",
-  actionAddChildUser: "actionAddChildUser",
-  changeProfile: "changeProfile",
-  ActionAddProfile: "ActionAddProfile",
-  updateChildUser: "updateChildUser",
-  deleteChildUser: "deleteChildUser",
-  deleteProfile: "deleteSecurityProfile",
-  deleteSensors: "deleteSensors",
-  updatePushFlag: "updateNotificationReachFlag",
-  promoteAdmin: "promoteAdmin",
-} as const;
-
-export type ApiMethod = keyof typeof methodPaths;
+export const methodPaths = Object.fromEntries(
+  Object.entries(appServerMethods).map(([method, { path }]) => [method, path]),
+) as Record<ApiMethod, string>;
 
 export type ApiFailure =
   | { ok: false; reason: "status"; status: number; data: unknown }
@@ -36,12 +22,13 @@ export type ApiFailure =
   | { ok: false; reason: "not-json"; status: number };
 
 /** A reply of the app server: the JSON object it answered, or why there is none. */
-export type ApiReply = { ok: true; data: Json } | ApiFailure;
+export type ApiReply<Data = Json> = { ok: true; data: Data } | ApiFailure;
 
-/** A request's fields. A field left undefined is not sent; a field set to null is sent as null. */
-export type ApiRequest = Record<string, unknown>;
-
-export type ApiServices = { [M in ApiMethod]: (request: ApiRequest) => Promise<ApiReply> } & {
+export type ApiServices = {
+  [M in ApiMethod]: (
+    request: RequestOf<AppServerMethods[M]>,
+  ) => Promise<ApiReply<ReplyOf<AppServerMethods[M]>>>;
+} & {
   /** A GET of a path below the base address, with the same headers (the event history). */
   get(pathAndQuery: string): Promise<ApiReply>;
 };
@@ -53,7 +40,7 @@ export function callAPIServices(options: {
 }): ApiServices {
   const { http, hook, baseUrl } = options;
 
-  async function send(method: "GET" | "POST", path: string, request?: ApiRequest): Promise<ApiReply> {
+  async function send(method: "GET" | "POST", path: string, request?: object): Promise<ApiReply> {
     try {
       const headers = await hook.headers();
       if (request) headers["Content-Type"] = "application/json";
@@ -77,11 +64,21 @@ export function callAPIServices(options: {
     }
   }
 
-  const services = { get: (pathAndQuery: string) => send("GET", pathAndQuery) } as ApiServices;
-  for (const [method, path] of Object.entries(methodPaths) as [ApiMethod, string][]) {
-    services[method] = (request) => send("POST", path, request);
+  const services: Record<string, unknown> = { get: (pathAndQuery: string) => send("GET", pathAndQuery) };
+  for (const [name, method] of Object.entries(appServerMethods)) {
+    services[name] = (request: object) => send("POST", method.path, inFieldOrder(method.fields, request));
   }
-  return services;
+  return services as ApiServices;
+}
+
+/** The request's fields in the method's order; fields the method does not list follow in their own. */
+function inFieldOrder(fields: readonly string[], request: object): object {
+  const given = request as Record<string, unknown>;
+  const ordered: Record<string, unknown> = {};
+  for (const field of [...fields, ...Object.keys(given)]) {
+    if (!(field in ordered) && field in given) ordered[field] = given[field];
+  }
+  return ordered;
 }
 
 /** The transport's answer, or a time-out once the limit has passed; an answer after that is ignored. */

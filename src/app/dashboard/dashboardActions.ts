@@ -20,7 +20,7 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
     return yes && !lifetime.disposed;
   }
 
-  async function sendBehindLoader(send: () => ReturnType<AppContext["api"]["acknowledgeStatus"]>) {
+  async function sendBehindLoader<Reply>(send: () => Promise<Reply>): Promise<Reply> {
     ctx.feedback.showLoader();
     const reply = await send();
     ctx.feedback.hideLoader();

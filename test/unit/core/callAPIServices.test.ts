@@ -23,7 +23,8 @@ describe("app server client", () => {
   it("posts every method to its path, the two renamed ones included", async () => {
     const { http, api } = client();
     http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
-    for (const method of Object.keys(methodPaths) as (keyof typeof methodPaths)[]) await api[method]({});
+    const send = api as unknown as Record<string, (request: object) => Promise<unknown>>;
+    for (const method of Object.keys(methodPaths)) await send[method]!({});
     const urls = http.requests.map((request) => request.url.slice(base.length));
     expect(urls).toHaveLength(20);
     expect(urls).toContain("deleteSecurityProfile");
@@ -44,6 +45,13 @@ describe("app server client", () => {
     void api.continousStatus({});
     const second = await http.next();
     expect(second.request.headers).toMatchObject({ Authorization: "bearer t0k3n", UserId: "42" });
+  });
+
+  it("sends a request's fields in the method's order, whatever order the caller gave them in", async () => {
+    const { http, api } = client();
+    void api.acknowledgeStatus({ macId: "aa:bb:cc:dd:ee:ff", flagAck: "ACK", userID: "7" });
+    const { request } = await http.next();
+    expect(Object.keys(JSON.parse(request.body ?? "{}"))).toEqual(["userID", "flagAck", "macId"]);
   });
 
   it("leaves out fields without a value and keeps nulls", async () => {
