@@ -39,8 +39,9 @@ export const signinMethods = {
     { userId: string; deviceFlag: 1; deviceToken: string | null },
     ReplyFields<"message">
   >()("actionAddDeviceToken", ["userId", "deviceFlag", "deviceToken"]),
-  actionGetUserDetails: defineMethod<
-    { macId: string; userId: string },
-    ReplyFields<"objToSend" | "status">
-  >()("actionGetUserDetails", ["macId", "userId"]),
+  /** The whole account, flat or under `objToSend`: read member by member by the import. */
+  actionGetUserDetails: defineMethod<{ macId: string; userId: string }, Json>()("actionGetUserDetails", [
+    "macId",
+    "userId",
+  ]),
 };
