@@ -1,7 +1,8 @@
 import type { DbServices } from "./store/DbServices";
+import { emptyTables, type LocalTable } from "./store/tables";
 
 /** The tables that the passcode reset empties, in the order they are emptied. */
-export const wipedTables = [
+export const wipedTables: readonly LocalTable[] = [
   "passCode",
   "ChildUserDetails",
   "HOMEDETAILS",
@@ -9,7 +10,7 @@ export const wipedTables = [
   "ProfileConfig",
   "SENSORSDETAILS",
   "UserDetails",
-] as const;
+];
 
 /**
  * Deletes every row of the account's local tables, one statement per table in the order above.
@@ -17,6 +18,5 @@ export const wipedTables = [
  * when all of them were emptied. The settings store is left alone.
  */
 export async function wipeLocalAccount(db: DbServices): Promise<boolean> {
-  const results = await Promise.all(wipedTables.map((table) => db.deleteItem(`DELETE FROM ${table}`)));
-  return results.every(Boolean);
+  return emptyTables(db, wipedTables);
 }

@@ -1,4 +1,5 @@
 import type { DbServices } from "./store/DbServices";
+import { saveUserRow } from "./store/userDetails";
 import { text, type Json } from "./reply";
 
 export interface SignedInUser {
@@ -29,21 +30,17 @@ export function storeUserRow(
   user: SignedInUser,
   typed: { email: string; firstName: string; lastName: string },
 ): Promise<boolean> {
-  return db.insertUpdate(
-    "INSERT OR REPLACE INTO UserDetails (userid, parentId, macid, accessToken, googleId, emailID, firstName, " +
-      "lastName, Date_Created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
-    [
-      user.userId,
-      user.parentId,
-      user.macId,
-      "",
-      "",
-      typed.email,
-      typed.firstName,
-      typed.lastName,
-      db.getCurrentDatenTime(),
-    ],
-  );
+  return saveUserRow(db, {
+    userid: user.userId,
+    parentId: user.parentId,
+    macid: user.macId,
+    accessToken: "",
+    googleId: "",
+    emailID: typed.email,
+    firstName: typed.firstName,
+    lastName: typed.lastName,
+    Date_Created: db.getCurrentDatenTime(),
+  });
 }
 
 /** The reply's status text, "" when it has none. */

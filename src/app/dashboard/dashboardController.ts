@@ -1,3 +1,4 @@
+import { readProfileNames } from "../core/store/profileConfig";
 import type { AppContext } from "../core/context";
 import { currentProfileOf, profileEntry } from "./profileEntries";
 import { sameUserId } from "../signin/userIds";
@@ -6,7 +7,6 @@ import { createDashboardScreen, type DashboardScreen } from "./dashboardScreen";
 import { dashboardFirmwareTrigger } from "../connectivity/firmwareChecks";
 import { sharedHubReadings } from "./hubReadings";
 import type { Lifetime } from "../core/lifetime";
-import { text } from "../core/reply";
 import { applyStatusResponse } from "./statusResponse";
 import { startStatusPoll } from "./statusPoll";
 
@@ -81,16 +81,13 @@ function recordHubSettings(ctx: AppContext) {
  * response that came before the stored rows keeps what it showed.
  */
 async function showStoredProfiles(ctx: AppContext, lifetime: Lifetime, state: DashboardScreen) {
-  const stored = await ctx.db.selectItem("SELECT ProfileName FROM ProfileConfig ORDER BY id");
-  if (!stored.ok || lifetime.disposed || state.currentProfile || state.profiles.length > 0) return;
-  if (stored.rows.length === 0) {
+  const stored = await readProfileNames(ctx.db);
+  if (stored === null || lifetime.disposed || state.currentProfile || state.profiles.length > 0) return;
+  if (stored.length === 0) {
     state.profiles = [profileEntry("Disarm"), profileEntry("Arm")];
     state.currentProfile = currentProfileOf(profileEntry("Disarm"));
   } else {
-    state.profiles = stored.rows
-      .map((row) => text(row.ProfileName))
-      .filter((name) => name !== "")
-      .map(profileEntry);
+    state.profiles = stored.map(profileEntry);
   }
 }
 

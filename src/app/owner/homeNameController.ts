@@ -1,3 +1,4 @@
+import { storeHomeName } from "../core/store/homeDetails";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import { homeNameMaxLength, isValidHomeName } from "./homeNameRule";
@@ -51,10 +52,7 @@ export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
         return;
       }
 
-      void ctx.db.insertUpdate("INSERT INTO HOMEDETAILS (homeName, Date_Created) VALUES (?, ?)", [
-        name,
-        ctx.db.getCurrentDatenTime(),
-      ]);
+      void storeHomeName(ctx.db, name);
       shared.enteredHomeName = false;
       const next: ScreenName = shared.strUserId === shared.strParentId ? "reviewSensors" : "dashboard";
       shared.passcodepage = next;

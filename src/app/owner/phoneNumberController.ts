@@ -1,3 +1,4 @@
+import { replacePasscodeHash } from "../core/store/passcode";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import { phoneNumberChecks, type PhoneNumberEntries } from "./phoneNumberChecks";
@@ -49,10 +50,7 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     }
     if (text(reply.data.message) !== "Success") return;
 
-    void ctx.db.transaction([
-      { sql: "DELETE FROM passCode", params: [] },
-      { sql: "INSERT INTO passCode (passcode) VALUES (?)", params: [hashed.record] },
-    ]);
+    void replacePasscodeHash(ctx.db, hashed.record);
     shared.passCode = hashed.record;
     shared.enteredPhoneNumberPage = false;
     const next = screenAfterRegistration(shared);

@@ -1,6 +1,13 @@
 import type { SqlStatement } from "../../platform/ports";
 import { arrayOr, isObject, parseJson, text, type Json } from "../core/reply";
 import { serverId } from "../core/signedInUser";
+import { insertChildUser } from "../core/store/childUserDetails";
+import { insertHomeName } from "../core/store/homeDetails";
+import { insertMacId } from "../core/store/macIdDetails";
+import { insertProfile } from "../core/store/profileConfig";
+import { insertSensor } from "../core/store/sensorsDetails";
+import { emptyTable, type LocalTable } from "../core/store/tables";
+import { deleteOtherUsers } from "../core/store/userDetails";
 
 /** The fixed picture texts every sensor row carries. */
 export const sensorPictures = {
@@ -24,7 +31,13 @@ export interface AccountImport {
 }
 
 /** The account tables an import replaces; the passcode and the signed-in user's own row stay. */
-const accountTables = ["ChildUserDetails", "HOMEDETAILS", "MACIDDETAILS", "ProfileConfig", "SENSORSDETAILS"];
+const accountTables: readonly LocalTable[] = [
+  "ChildUserDetails",
+  "HOMEDETAILS",
+  "MACIDDETAILS",
+  "ProfileConfig",
+  "SENSORSDETAILS",
+];
 
 /**
  * Turns the account reply into the statements that write it, in order. The account tables are
@@ -36,41 +49,29 @@ export function insertBulkdata(
 ): AccountImport {
   const account = isObject(reply.objToSend) ? reply.objToSend : reply;
   const { macId, dateTime } = context;
-  const statements: SqlStatement[] = accountTables.map((table) => ({
-    sql: `DELETE FROM ${table}`,
-    params: [],
-  }));
-  statements.push({ sql: "DELETE FROM UserDetails WHERE userid <> ?", params: [context.userId] });
+  const statements: SqlStatement[] = accountTables.map(emptyTable);
+  statements.push(deleteOtherUsers(context.userId));
 
   const homeName = typeof account.homeName === "string" ? account.homeName : null;
   if (homeName !== null) {
-    statements.push({
-      sql: "INSERT INTO HOMEDETAILS (homeName, Date_Created) VALUES (?, ?)",
-      params: [homeName, dateTime],
-    });
+    statements.push(insertHomeName(homeName, dateTime));
   }
-  statements.push({
-    sql: "INSERT OR REPLACE INTO MACIDDETAILS (macid, Date_Created) VALUES (?, ?)",
-    params: [macId, dateTime],
-  });
+  statements.push(insertMacId(macId, dateTime));
 
   for (const user of arrayOr(account.userObj).filter(isObject)) {
     const userId = serverId(user.userID);
     if (userId === null) continue;
-    statements.push({
-      sql:
-        "INSERT OR REPLACE INTO ChildUserDetails (userid, parentId, macid, emailId, name, phoneNumber, Date_Created) " +
-        "VALUES (?, ?, ?, ?, ?, ?, ?)",
-      params: [
-        userId,
-        text(user.parentID_FK),
-        macId,
-        text(user.emailID),
-        text(user.firstName),
-        text(user.primaryNo),
-        dateTime,
-      ],
-    });
+    statements.push(
+      insertChildUser({
+        userid: userId,
+        parentId: text(user.parentID_FK),
+        macid: macId,
+        emailId: text(user.emailID),
+        name: text(user.firstName),
+        phoneNumber: text(user.primaryNo),
+        Date_Created: dateTime,
+      }),
+    );
   }
 
   const cameras = cameraRecords(account);
@@ -95,10 +96,7 @@ export function insertBulkdata(
       const name = text(profile.profileName);
       if (name === "") continue;
       profileRoute = true;
-      statements.push({
-        sql: "INSERT OR REPLACE INTO ProfileConfig (ProfileName, ProfileJson, Date_Created) VALUES (?, ?, ?)",
-        params: [name, JSON.stringify(profile), dateTime],
-      });
+      statements.push(insertProfile(name, JSON.stringify(profile), dateTime));
     }
   }
 
@@ -124,32 +122,24 @@ function sensorRow(
   context: { homeName: string; macId: string; dateTime: string },
 ): SqlStatement {
   const fromCamera = (name: string) => (camera ? text(camera[name]) : "");
-  return {
-    sql:
-      "INSERT INTO SENSORSDETAILS (homeName, sensorName, sensorStatus, sensorType, sensorCode, macId, alertImage, " +
-      "sensorImage, sensorcloseImage, camstatus, orvenAccess, camip, userName, password, ipAddress, port, duration, " +
-      "globalUrl, url, Date_Created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
-    params: [
-      context.homeName,
-      text(sensor.sensorName),
-      text(sensor.sensorStatus),
-      text(sensor.sensorType),
-      text(sensor.sensorCode),
-      context.macId,
-      sensorPictures.alertImage,
-      sensorPictures.sensorImage,
-      sensorPictures.sensorcloseImage,
-      cameraStatus(camera),
-      camera ? text(camera.ORVEN_Access) : "null",
-      fromCamera("localUrl"),
-      fromCamera("c_Uname"),
-      "",
-      fromCamera("c_Ipaddress"),
-      fromCamera("c_Port"),
-      fromCamera("capture_Duration"),
-      fromCamera("globalUrl"),
-      fromCamera("C_Url"),
-      context.dateTime,
-    ],
-  };
+  return insertSensor({
+    homeName: context.homeName,
+    sensorName: text(sensor.sensorName),
+    sensorStatus: text(sensor.sensorStatus),
+    sensorType: text(sensor.sensorType),
+    sensorCode: text(sensor.sensorCode),
+    macId: context.macId,
+    ...sensorPictures,
+    camstatus: cameraStatus(camera),
+    orvenAccess: camera ? text(camera.ORVEN_Access) : "null",
+    camip: fromCamera("localUrl"),
+    userName: fromCamera("c_Uname"),
+    password: "",
+    ipAddress: fromCamera("c_Ipaddress"),
+    port: fromCamera("c_Port"),
+    duration: fromCamera("capture_Duration"),
+    globalUrl: fromCamera("globalUrl"),
+    url: fromCamera("C_Url"),
+    Date_Created: context.dateTime,
+  });
 }

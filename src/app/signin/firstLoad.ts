@@ -1,6 +1,9 @@
 import type { AppContext } from "../core/context";
 import { actionAddDeviceToken } from "./deviceToken";
-import { text } from "../core/reply";
+import { readHomeName } from "../core/store/homeDetails";
+import { readPasscodeHash } from "../core/store/passcode";
+import { hasRows } from "../core/store/tables";
+import { readUsers } from "../core/store/userDetails";
 
 export const pushIdCheckMs = 500;
 
@@ -20,16 +23,16 @@ export interface FirstLoadOptions {
 export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {}): Promise<void> {
   const { db, state, settings, screens } = ctx;
 
-  const passcode = await db.selectItem("SELECT passcode FROM passCode ORDER BY id LIMIT 1");
-  if (!passcode.ok) return;
-  if (passcode.rows[0]) state.passCode = text(passcode.rows[0].passcode);
+  const passcode = await readPasscodeHash(db);
+  if (passcode === null) return;
+  if (passcode !== "") state.passCode = passcode;
 
-  const users = await db.selectItem("SELECT userid, parentId, macid FROM UserDetails ORDER BY id");
-  if (!users.ok || users.rows.length === 0) return;
-  for (const row of users.rows) {
-    state.strUserId = text(row.userid);
-    state.strMacId = text(row.macid);
-    state.strParentId = text(row.parentId);
+  const users = await readUsers(db);
+  if (users === null || users.length === 0) return;
+  for (const row of users) {
+    state.strUserId = row.userid;
+    state.strMacId = row.macid;
+    state.strParentId = row.parentId;
     settings.set("userId", state.strUserId);
   }
   if (state.strUserId === "") return;
@@ -37,7 +40,7 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
 
   if (state.passCode === "") {
     if (owner) {
-      const sensors = await hasRows(ctx, "SENSORSDETAILS");
+      const sensors = await hasRows(db, "SENSORSDETAILS");
       if (sensors === null) return;
       if (sensors) state.sensorCount = true;
     } else if (!options.keepChildUser) {
@@ -56,9 +59,8 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
   }
 
   void actionAddDeviceToken(ctx);
-  const home = await db.selectItem("SELECT homeName FROM HOMEDETAILS ORDER BY id LIMIT 1");
-  if (!home.ok) return;
-  const homeName = text(home.rows[0]?.homeName);
+  const homeName = await readHomeName(db);
+  if (homeName === null) return;
   if (homeName === "") {
     state.passcodepage = "homeName";
     screens.showScreen("homeName");
@@ -66,9 +68,9 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
   }
   state.homeName = true;
   state.homeNameForsensor = homeName;
-  const sensors = await hasRows(ctx, "SENSORSDETAILS");
+  const sensors = await hasRows(db, "SENSORSDETAILS");
   if (sensors === null) return;
-  const profiles = sensors ? await hasRows(ctx, "ProfileConfig") : false;
+  const profiles = sensors ? await hasRows(db, "ProfileConfig") : false;
   if (profiles === null) return;
   state.passcodepage = "reviewSensors";
   if (sensors) {
@@ -80,14 +82,6 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
     }
   }
   screens.showScreen("passcode");
-}
-
-type AccountTable = "SENSORSDETAILS" | "ProfileConfig";
-
-/** Whether the table holds a row; null when it could not be read. */
-async function hasRows(ctx: AppContext, table: AccountTable): Promise<boolean | null> {
-  const result = await ctx.db.selectItem(`SELECT id FROM ${table} LIMIT 1`);
-  return result.ok ? result.rows.length > 0 : null;
 }
 
 const waiting = new WeakSet<AppContext>();

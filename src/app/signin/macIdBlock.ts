@@ -1,3 +1,4 @@
+import { storeMacId } from "../core/store/macIdDetails";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import { isMacIdForm } from "./macIdForm";
@@ -48,10 +49,7 @@ export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
         return;
       }
       state.block = "accepted";
-      const recorded = await ctx.db.insertUpdate(
-        "INSERT OR REPLACE INTO MACIDDETAILS (macid, Date_Created) VALUES (?, ?)",
-        [typed, ctx.db.getCurrentDatenTime()],
-      );
+      const recorded = await storeMacId(ctx.db, typed);
       if (!recorded) {
         void ctx.feedback.information("Something went wrong", "Done");
         return;

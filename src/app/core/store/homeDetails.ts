@@ -1,0 +1,21 @@
+import type { SqlStatement } from "../../../platform/ports";
+import { text } from "../reply";
+import type { DbServices } from "./DbServices";
+
+/** The stored home name: "" when none is stored, null when it could not be read. */
+export async function readHomeName(db: DbServices): Promise<string | null> {
+  const result = await db.selectItem("SELECT homeName FROM HOMEDETAILS ORDER BY id LIMIT 1");
+  return result.ok ? text(result.rows[0]?.homeName) : null;
+}
+
+/** A home name row, as a statement for a transaction. */
+export const insertHomeName = (homeName: string, dateCreated: string): SqlStatement => ({
+  sql: "INSERT INTO HOMEDETAILS (homeName, Date_Created) VALUES (?, ?)",
+  params: [homeName, dateCreated],
+});
+
+/** Stores a home name row. */
+export function storeHomeName(db: DbServices, homeName: string): Promise<boolean> {
+  const row = insertHomeName(homeName, db.getCurrentDatenTime());
+  return db.insertUpdate(row.sql, row.params);
+}
