@@ -4,7 +4,7 @@ import vue from "eslint-plugin-vue";
 import prettier from "eslint-config-prettier";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".server-data/", "public/"] },
+  { ignores: ["dist/", "node_modules/", ".server-data/", "public/", "bench/results/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs["flat/recommended"],

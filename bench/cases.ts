@@ -1,0 +1,296 @@
+// The cases: each opens what it measures in a fresh phone profile and returns its samples.
+import { gzipSync } from "node:zlib";
+import { readFileSync, existsSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { benchPage, newContext, seenAt } from "./lib/browser";
+import { dismissAlerts, openDashboard, passcode, screen, signInAsOwner } from "./lib/appSteps";
+import { answerStatus, draws, sensors, startDrawProbe } from "./lib/statusAnswers";
+import { repeat } from "./lib/stats";
+
+export interface Addresses {
+  app: string;
+  pages: string;
+}
+
+export interface Target {
+  /** Where the page is. */
+  url: string;
+  /** The element that shows the first screen is ready for input. */
+  ready: string;
+}
+
+export const targets = (at: Addresses) => ({
+  app: { url: at.app + "/", ready: '[data-screen="googleSignIn"] input' },
+  peer: { url: at.pages + "/peer/", ready: '[data-screen="peer"] input' },
+  floor: { url: at.pages + "/floor/", ready: '[data-screen="googleSignIn"] input' },
+});
+
+/** From navigation to the first screen ready for input, each in a new profile (nothing cached). */
+export async function startupCold(browser: Browser, target: Target, runs: number): Promise<number[]> {
+  return repeat(runs, async () => {
+    const context = await newContext(browser, target.url, { ready: target.ready });
+    const { page } = await benchPage(context);
+    await page.goto(target.url);
+    const time = await seenAt(page, "ready");
+    await context.close();
+    return time;
+  });
+}
+
+/** The same, opened again in a profile that has loaded it once. */
+export async function startupWarm(browser: Browser, target: Target, runs: number): Promise<number[]> {
+  const context = await newContext(browser, target.url, { ready: target.ready });
+  const first = await benchPage(context);
+  await first.page.goto(target.url);
+  await seenAt(first.page, "ready");
+  await first.page.close();
+  const samples = await repeat(runs, async () => {
+    const { page } = await benchPage(context);
+    await page.goto(target.url);
+    const time = await seenAt(page, "ready");
+    await page.close();
+    return time;
+  });
+  await context.close();
+  return samples;
+}
+
+/** Main-thread JavaScript loaded before the first screen was ready: bytes as served, and gzipped. */
+export async function firstScreenScripts(
+  browser: Browser,
+  target: Target,
+  distDir: string,
+): Promise<{ raw: number; gzip: number; files: string[] }> {
+  const context = await newContext(browser, target.url, { ready: target.ready });
+  const { page } = await benchPage(context);
+  await page.goto(target.url);
+  await seenAt(page, "ready");
+  const names = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return (
+          /\.m?js(\?|$)/.test(entry.name) &&
+          ["script", "link", "other"].includes(timing.initiatorType) &&
+          timing.responseEnd <= (window.__seen.ready ?? Infinity)
+        );
+      })
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  // Worker scripts run off the main thread; they do not count.
+  const files = names.filter((name) => !/worker/i.test(name));
+  let raw = 0;
+  let gzip = 0;
+  for (const name of files) {
+    const file = join(distDir, name.replace(/^\/(peer\/)?/, ""));
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  await context.close();
+  return { raw, gzip, files };
+}
+
+/** A profile signed in as the seeded owner with the passcode set, on the dashboard. */
+async function signedInProfile(browser: Browser, app: string, watch: Record<string, string>) {
+  const context = await newContext(browser, app, watch);
+  const { page } = await benchPage(context);
+  await openDashboard(page);
+  await page.close();
+  return context;
+}
+
+/** A signed-in start: navigation to the passcode field ready; also whether the sign-in screen was drawn. */
+export async function signedInStart(browser: Browser, app: string, runs: number) {
+  const context = await signedInProfile(browser, app, {
+    ready: '[data-screen="passcode"] input',
+    signIn: '[data-screen="googleSignIn"]',
+  });
+  let drewSignIn = false;
+  const samples = await repeat(runs, async () => {
+    const { page } = await benchPage(context);
+    await page.goto(app + "/");
+    const time = await seenAt(page, "ready");
+    drewSignIn ||= await page.evaluate(() => window.__seen.signIn !== undefined);
+    await page.close();
+    return time;
+  });
+  await context.close();
+  return { samples, drewSignIn };
+}
+
+/** The fourth digit of the passcode to the dashboard shown. */
+export async function unlock(browser: Browser, app: string, runs: number): Promise<number[]> {
+  const context = await signedInProfile(browser, app, { dashboard: '[data-screen="dashboard"]' });
+  const samples = await repeat(runs, async () => {
+    const { page } = await benchPage(context);
+    await page.goto(app + "/");
+    const field = page.getByLabel("Passcode");
+    await field.waitFor();
+    await field.pressSequentially(passcode.slice(0, 3));
+    await field.press(passcode.slice(3));
+    const shown = await seenAt(page, "dashboard");
+    const time = shown - (await page.evaluate(() => window.__lastKey));
+    await page.close();
+    return time;
+  });
+  await context.close();
+  return samples;
+}
+
+/** One status answer of `count` sensors, from its arrival to the frame that shows it, on the dashboard. */
+export async function statusDrawApp(browser: Browser, app: string, count: number, runs: number) {
+  const context = await signedInProfile(browser, app, {});
+  const { page } = await benchPage(context);
+  await page.goto(app + "/");
+  await page.getByLabel("Passcode").pressSequentially(passcode);
+  await screen(page, "dashboard").waitFor();
+  await dismissAlerts(page);
+  await answerStatus(page, "**/continousStatus", (turn) => sensors(count, turn));
+  return measureDraws(page, "continousStatus", runs, 5_000, context);
+}
+
+/** The same answers drawn by hand-written DOM rows. */
+export async function statusDrawBaseline(browser: Browser, pages: string, count: number, runs: number) {
+  const context = await newContext(browser, pages, {});
+  const { page } = await benchPage(context);
+  await answerStatus(page, "**/status.json", (turn) => sensors(count, turn));
+  await page.goto(pages + "/baseline/");
+  return measureDraws(page, "status.json", runs, 1_000, context);
+}
+
+async function measureDraws(
+  page: Page,
+  path: string,
+  runs: number,
+  periodMs: number,
+  context: { close(): Promise<void> },
+) {
+  // Rows first drawn from nothing are not counted: the first two answers warm up.
+  await page.waitForTimeout(periodMs * 2 + 500);
+  await startDrawProbe(page, path);
+  const samples = await draws(page, runs, periodMs * (runs + 3));
+  await context.close();
+  return samples.slice(0, runs);
+}
+
+/** Heap in use after 10 and after 1,000 status answers of 32 sensors (the clock hurried on between them). */
+export async function heapGrowth(
+  browser: Browser,
+  app: string,
+): Promise<{ after10: number; after1000: number }> {
+  const context = await newContext(browser, app, {});
+  await context.clock.install();
+  const { page, cdp } = await benchPage(context);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await openDashboard(page);
+  await dismissAlerts(page);
+  const answered = await answerStatus(page, "**/continousStatus", (turn) => sensors(32, turn));
+  const heapAt = async (answers: number) => {
+    while (answered.answered < answers) {
+      const before = answered.answered;
+      await page.clock.runFor(5_000);
+      const deadline = Date.now() + 10_000;
+      while (answered.answered === before && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 2));
+    }
+    await page.waitForTimeout(200);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  const after10 = await heapAt(10);
+  const after1000 = await heapAt(1000);
+  await context.close();
+  return { after10, after1000 };
+}
+
+/** Main-thread busy time on the dashboard over `seconds` of real time, as a share of one core. */
+export async function dashboardIdle(browser: Browser, app: string, seconds: number): Promise<number> {
+  const context = await signedInProfile(browser, app, {});
+  const { page, cdp } = await benchPage(context);
+  await page.goto(app + "/");
+  await page.getByLabel("Passcode").pressSequentially(passcode);
+  await screen(page, "dashboard").waitFor();
+  await dismissAlerts(page);
+  await page.waitForTimeout(6_000);
+  await cdp.send("Performance.enable");
+  const busy = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")
+      ?.value ?? 0;
+  const start = await busy();
+  await page.waitForTimeout(seconds * 1000);
+  const share = (await busy()) - start;
+  await context.close();
+  return (share / seconds) * 100;
+}
+
+/** An account of `scale` × (32 sensors, 5 users, 20 profiles): its reply's arrival to the next screen. */
+export async function accountImport(browser: Browser, app: string, scale: number, runs: number) {
+  return repeat(runs, async () => {
+    const context = await newContext(browser, app, { next: '[data-screen="phoneNumber"]' });
+    const { page } = await benchPage(context);
+    await page.route("**/actionGetUserDetails", async (route) => {
+      const real = (await (await route.fetch()).json()) as { objToSend: Record<string, unknown> };
+      await route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify(largerAccount(real, scale)),
+      });
+    });
+    await page.goto(app + "/");
+    await signInAsOwner(page);
+    const shown = await seenAt(page, "next");
+    const arrived = await page.evaluate(() =>
+      Math.max(
+        ...performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.includes("actionGetUserDetails"))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+      ),
+    );
+    await context.close();
+    return shown - arrived;
+  });
+}
+
+function largerAccount(real: { objToSend: Record<string, unknown> }, scale: number) {
+  const sensorsObj = Array.from({ length: 32 * scale }, (_, index) => ({
+    sensorName: `Sensor ${index + 1}`,
+    sensorStatus: "2",
+    sensorType: "Door Sensors",
+    sensorCode: `C${String(index).padStart(5, "0")}`,
+  }));
+  const cameraObj = sensorsObj.map((sensor, index) => ({
+    sensorCode: sensor.sensorCode,
+    localUrl: `rtsp://192.0.2.${index % 250}/live`,
+    c_Uname: "viewer",
+    c_Password: `secret-${index}`,
+  }));
+  const userObj = Array.from({ length: 5 * scale }, (_, index) => ({
+    userID: 9000 + index,
+    parentID_FK: 1,
+    emailID: `user${index}@gmail.com`,
+    firstName: `User ${index}`,
+    primaryNo: "9812345670",
+  }));
+  const profile = Array.from({ length: 20 * scale }, (_, index) => ({
+    profileName: `Profile ${index}`,
+    sensors: sensorsObj
+      .slice(0, 8)
+      .map((sensor) => ({ sensorName: sensor.sensorName, sensorCode: sensor.sensorCode, status: 1 })),
+  }));
+  return {
+    status: "success",
+    objToSend: {
+      ...real.objToSend,
+      sensorsObj,
+      userObj,
+      cameraObj,
+      cameraDetailJSON: JSON.stringify(cameraObj),
+      profileJSON: JSON.stringify({ profile }),
+    },
+  };
+}

@@ -1,0 +1,150 @@
+// npm run bench: builds the app and the peer, serves them with the floor and the baseline, drives
+// Chromium with the CPU slowed 4×, and prints every case with its budget. Figures, not tests.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { startDevServer } from "../server/devServer";
+import { cpuSlowdown, launch } from "./lib/browser";
+import { startStaticServer } from "./lib/staticServer";
+import { summary, type Summary } from "./lib/stats";
+import * as cases from "./cases";
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const quick = process.argv.includes("--quick");
+const runs = quick ? 3 : 11;
+
+function build(args: string[]) {
+  const result = spawnSync("npx", ["vite", "build", ...args], { stdio: "inherit" });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+interface Budget {
+  case: string;
+  value: number;
+  budget: number;
+  met: boolean;
+  unit: string;
+}
+
+const budgets: Budget[] = [];
+const figures: Record<string, Summary | number | boolean> = {};
+
+function atMost(name: string, value: number, budget: number, unit: string) {
+  budgets.push({ case: name, value: round(value), budget, met: value <= budget, unit });
+}
+const round = (value: number) => Math.round(value * 1000) / 1000;
+const note = (name: string, samples: number[]) => {
+  figures[name] = summary(samples);
+  const { median, min, max } = figures[name] as Summary;
+  console.info(
+    `  ${name}: ${median.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)}, ${samples.length} runs)`,
+  );
+  return median;
+};
+
+async function main() {
+  build([]);
+  build(["--config", here("./peer/vite.config.ts")]);
+
+  const app = await startDevServer({ port: 0, fresh: true });
+  const pages = await startStaticServer({
+    "/floor/": here("./floor"),
+    "/peer/": here("./results/peer"),
+    "/baseline/": here("./baseline"),
+  });
+  const browser = await launch();
+  const at = { app: app.url, pages: pages.url };
+  const target = cases.targets(at);
+  console.info(
+    `Chromium, CPU slowed ${cpuSlowdown}×, ${runs} runs a case (medians; worker threads run at full speed).`,
+  );
+
+  try {
+    console.info("Start-up to the sign-in screen ready for input");
+    const coldApp = note("start-up cold: app", await cases.startupCold(browser, target.app, runs));
+    const coldPeer = note("start-up cold: peer", await cases.startupCold(browser, target.peer, runs));
+    note("start-up cold: floor", await cases.startupCold(browser, target.floor, runs));
+    atMost("start-up cold ÷ peer", coldApp / coldPeer, 1.0, "ratio");
+    const warmApp = note("start-up warm: app", await cases.startupWarm(browser, target.app, runs));
+    const warmPeer = note("start-up warm: peer", await cases.startupWarm(browser, target.peer, runs));
+    atMost("start-up warm ÷ peer", warmApp / warmPeer, 1.0, "ratio");
+
+    console.info("Signed-in start to the passcode field ready (warm)");
+    const signedIn = await cases.signedInStart(browser, app.url, runs);
+    const signedInMedian = note("signed-in start: app", signedIn.samples);
+    figures["signed-in start drew the sign-in screen"] = signedIn.drewSignIn;
+    atMost("signed-in start ÷ peer warm", signedInMedian / warmPeer, 1.3, "ratio");
+    atMost("signed-in start: sign-in screens drawn", signedIn.drewSignIn ? 1 : 0, 0, "count");
+
+    console.info("Main-thread JavaScript of the first screen");
+    const appJs = await cases.firstScreenScripts(browser, target.app, here("../dist"));
+    const peerJs = await cases.firstScreenScripts(browser, target.peer, here("./results/peer"));
+    figures["first-screen JS app (gzip bytes)"] = appJs.gzip;
+    figures["first-screen JS app (raw bytes)"] = appJs.raw;
+    figures["first-screen JS peer (gzip bytes)"] = peerJs.gzip;
+    figures["first-screen JS peer (raw bytes)"] = peerJs.raw;
+    console.info(
+      `  app ${(appJs.gzip / 1024).toFixed(1)} KiB gz (${(appJs.raw / 1024).toFixed(1)} KiB raw, ${appJs.files.length} files); peer ${(peerJs.gzip / 1024).toFixed(1)} KiB gz (${(peerJs.raw / 1024).toFixed(1)} KiB raw)`,
+    );
+    atMost("first-screen JS ÷ peer (gzip)", appJs.gzip / peerJs.gzip, 1.1, "ratio");
+
+    console.info("Unlock: the fourth digit to the dashboard");
+    note("unlock", await cases.unlock(browser, app.url, runs));
+
+    console.info("One status answer drawn");
+    const draw32 = note(
+      "status answer, 32 sensors: app",
+      await cases.statusDrawApp(browser, app.url, 32, runs),
+    );
+    const draw320 = note(
+      "status answer, 320 sensors: app",
+      await cases.statusDrawApp(browser, app.url, 320, runs),
+    );
+    const base32 = note(
+      "status answer, 32 sensors: baseline",
+      await cases.statusDrawBaseline(browser, pages.url, 32, runs),
+    );
+    atMost("status answer 32 ÷ baseline", draw32 / base32, 1.5, "ratio");
+    atMost("status answer 320 ÷ 32", draw320 / draw32, 2.0, "ratio");
+
+    console.info("Account import: the reply to the next screen");
+    const import1 = note("import ×1", await cases.accountImport(browser, app.url, 1, quick ? 2 : 5));
+    const import10 = note("import ×10", await cases.accountImport(browser, app.url, 10, quick ? 2 : 5));
+    atMost("import ×10 ÷ ×1", import10 / import1, 12, "ratio");
+
+    console.info("Heap after 1,000 status answers");
+    const heap = await cases.heapGrowth(browser, app.url);
+    const growth = (heap.after1000 - heap.after10) / 1024 / 1024;
+    figures["heap after 10 answers (bytes)"] = heap.after10;
+    figures["heap after 1000 answers (bytes)"] = heap.after1000;
+    console.info(`  ${growth.toFixed(3)} MB more after 1,000 answers than after 10`);
+    atMost("heap growth after 1,000 answers (MB)", growth, 0.2, "MB");
+
+    console.info("Dashboard main-thread work over a minute");
+    const idle = await cases.dashboardIdle(browser, app.url, quick ? 20 : 60);
+    figures["dashboard main-thread share (%)"] = idle;
+    console.info(`  ${idle.toFixed(2)} % of one core`);
+    atMost("dashboard main thread (% of a core)", idle, 1, "%");
+  } finally {
+    await browser.close();
+    await pages.close();
+    await app.close();
+  }
+
+  console.info("\n| case | value | budget | met |\n| --- | --- | --- | --- |");
+  for (const entry of budgets) {
+    console.info(`| ${entry.case} | ${entry.value} | ${entry.budget} | ${entry.met ? "met" : "NOT MET"} |`);
+  }
+  mkdirSync(here("./results"), { recursive: true });
+  writeFileSync(
+    here("./results/latest.json"),
+    JSON.stringify(
+      budgets.map(({ case: name, value, budget, met }) => ({ case: name, value, budget, met })),
+      null,
+      2,
+    ) + "\n",
+  );
+  writeFileSync(here("./results/figures.json"), JSON.stringify(figures, null, 2) + "\n");
+}
+
+await main();
