@@ -217,6 +217,19 @@ describe("security profiles screen", () => {
     expect(world.shown).toEqual([]);
   });
 
+  it("keeps the phone's copy of a profile the server took after the screen was left", async () => {
+    const { world, screen } = await profilesScreen();
+    await screen.addProfile();
+    screen.inputProfileName("Away");
+    const saving = screen.saveProfile();
+    world.lifetime.dispose();
+    (await world.fakes.http.next()).reply(200, { message: "success" });
+    await saving;
+    await settle();
+    expect((await storedProfiles(world)).map((profile) => profile.ProfileName)).toContain("Away");
+    expect(world.shown).toEqual([]);
+  });
+
   it("sends one save for presses that come while it is on its way", async () => {
     const { world, screen } = await profilesScreen();
     await screen.addProfile();
