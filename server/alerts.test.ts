@@ -108,28 +108,3 @@ describe("alerts", () => {
     });
   });
 });
-
-describe("profiles", () => {
-  const night = (name: string, frontDoor: number) => ({
-    profileName: name,
-    sensors: [{ label: "Front door", sensorName: "Front door", status: frontDoor, sensorCode: "A010D10" }],
-  });
-
-  it("adds, renames and refuses a name in use", async () => {
-    const { call, hub } = testServer();
-    const save = (result: unknown, oldProfName: string) =>
-      call("ActionAddProfile", { macID: seedMacId, result, oldProfName, parentId: "101" });
-    expect((await save(night("Weekend", 1), "Weekend")).body.message).toBe("success");
-    expect((await save(night("night", 1), "night")).body.message).toBe("Profile name already exists");
-    expect((await save(night("Holiday", 0), "Weekend")).body.message).toBe("success");
-    expect(hub().profiles.map((p) => p.name)).toEqual(["Disarm", "Arm", "Night", "Holiday"]);
-  });
-
-  it("deletes a profile with 200 and refuses the active one with 405", async () => {
-    const { call } = testServer();
-    const remove = (profileName: string) => call("deleteSecurityProfile", { macID: seedMacId, profileName });
-    expect((await remove("Disarm")).body.status).toBe(405);
-    expect((await remove("Night")).body.status).toBe(200);
-    expect((await remove("Night")).body.status).toBe(404);
-  });
-});

@@ -12,7 +12,7 @@ import { cloneModel, type Model } from "./model";
 import { makerPages } from "./pages";
 import { PushChannel } from "./push";
 import { accountMethods } from "./routes/account";
-import { Reply, type ApiHandler } from "./routes/common";
+import { callerOf, Reply, type ApiHandler } from "./routes/common";
 import { historyReply } from "./routes/history";
 import { profileMethods } from "./routes/profiles";
 import { sensorMethods } from "./routes/sensors";
@@ -190,7 +190,7 @@ export function createServerApp(
       if (c.get("bodyTooLarge")) return c.json({ status: "fail", message: "The body is too large." }, 413);
       const before = cloneModel(store.model);
       try {
-        const result = handler(parseBody(c.get("rawBody") ?? ""), ctx);
+        const result = handler(parseBody(c.get("rawBody") ?? ""), ctx, callerOf(c.req.header("UserId")));
         return result instanceof Reply ? c.json(result.body, result.status) : c.json(result);
       } catch (error) {
         if (error instanceof BadRequest)

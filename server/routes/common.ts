@@ -10,11 +10,21 @@ export class Reply {
   ) {}
 }
 
+/** Who sent a request, by the user id the app sends in its `UserId` header; null when none is given. */
+export interface Caller {
+  userId: number | null;
+}
+
+/** The caller named by a `UserId` header. */
+export const callerOf = (header: string | undefined): Caller => ({
+  userId: header !== undefined && /^\s*\d{1,15}\s*$/.test(header) ? Number(header) : null,
+});
+
 /**
- * One app server method: gets the parsed body (a JSON object) and answers with a JSON object
- * (status 200) or a Reply. It validates its fields before it changes anything.
+ * One app server method: gets the parsed body (a JSON object) and the caller, and answers with a JSON
+ * object (status 200) or a Reply. It validates its fields before it changes anything.
  */
-export type ApiHandler = (body: Json, ctx: ServerContext) => Record<string, unknown> | Reply;
+export type ApiHandler = (body: Json, ctx: ServerContext, caller: Caller) => Record<string, unknown> | Reply;
 
 export const fail = (status: ContentfulStatusCode, message: string) =>
   new Reply(status, { status: "fail", message });

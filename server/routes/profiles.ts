@@ -1,4 +1,4 @@
-// Security profiles: add or change one, delete one.
+// Security profiles: add or change one, delete one; only the hub's owner may.
 import { addHistory } from "../hub";
 import { displayName, findHub, findUser, sameName, type ProfileSensor } from "../model";
 import { array, id, numberLike, object, parse, text, type Reader } from "../validate";
@@ -62,10 +62,13 @@ export const profileMethods: Record<string, ApiHandler> = {
     return { status: "success", message: "success" };
   },
 
-  deleteSecurityProfile(body, ctx) {
+  deleteSecurityProfile(body, ctx, caller) {
     const { macID, profileName } = parse(body, { macID: text(40), profileName: text(100) });
     const hub = findHub(ctx.store.model, macID);
     if (!hub) return hubNotFound();
+    // The request names no user: the caller is the one the app's UserId header names.
+    if (hub.ownerId === null || caller.userId !== hub.ownerId)
+      return { status: 403, message: "Only the owner can delete profiles" };
     const profile = hub.profiles.find((p) => p.name === profileName);
     if (!profile) return { status: 404, message: "Profile not found" };
     if (profile.name === hub.activeProfile)

@@ -8,6 +8,7 @@ import { phoneNumberController } from "./owner/phoneNumberController";
 import { googleSignInAfterMacIdController } from "./signin/googleSignInAfterMacIdController";
 import { googleSignInController } from "./signin/googleSignInController";
 import { logoutController } from "./signin/logoutController";
+import { addProfilesController } from "./profiles/addProfilesController";
 
 /**
  * Every screen in one row: its page flag, what the back key does there, whether a resume shows it
@@ -33,7 +34,7 @@ export const screenTable: ScreenTable<ScreenFactory> = {
   passcode: { flag: null, controller: passcodeController },
   dashboard: { flag: "dashboard", back: "exit", controller: dashboardController },
   dashboardPopup: { flag: "dashboardpopup", back: "dashboard", controller: dashboardController },
-  addProfiles: { flag: "addProfile", back: "dashboard", controller: screenToComeController },
+  addProfiles: { flag: "addProfile", back: "dashboard", controller: addProfilesController },
   history: { flag: "addProfile", back: "dashboard", controller: screenToComeController },
   authorisedUsers: { flag: "authUsers", back: "dashboard", controller: screenToComeController },
   reviewSensors: { flag: "reviewSen", back: "dashboard", controller: screenToComeController },

@@ -1,9 +1,38 @@
-import { defineMethod } from "./method";
+import { defineMethod, type ReplyFields } from "./method";
 
-// Security profiles. The request types are still loose: the profiles screen gives them their fields.
-type Loose = Record<string, unknown>;
+/** One sensor of a profile, fields in the order the profile record writes them. */
+export interface ProfileSensorEntry {
+  label: string;
+  sensorName: string;
+  /** 1: armed while the profile is active; 0: not. */
+  status: 0 | 1;
+  sensorCode: string;
+}
+
+/** The profile record: what the app sends and what it keeps as the ProfileJson text. */
+export interface ProfileRecord {
+  profileName: string;
+  sensors: ProfileSensorEntry[];
+}
+
+export interface AddProfileRequest {
+  macID: string;
+  /** The record itself, not its text. */
+  result: ProfileRecord;
+  /** The name the profile had before; a new profile's own name. */
+  oldProfName: string;
+  parentId: string;
+}
 
 export const profileMethods = {
-  ActionAddProfile: defineMethod<Loose>()("ActionAddProfile", []),
-  deleteProfile: defineMethod<Loose>()("deleteSecurityProfile", []),
+  ActionAddProfile: defineMethod<AddProfileRequest, ReplyFields<"message">>()("ActionAddProfile", [
+    "macID",
+    "result",
+    "oldProfName",
+    "parentId",
+  ]),
+  deleteProfile: defineMethod<{ macID: string; profileName: string }, ReplyFields<"status">>()(
+    "deleteSecurityProfile",
+    ["macID", "profileName"],
+  ),
 };

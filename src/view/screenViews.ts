@@ -9,6 +9,7 @@ import Logout from "./signin/Logout.vue";
 import Passcode from "./owner/Passcode.vue";
 import PhoneNumber from "./owner/PhoneNumber.vue";
 import ScreenToCome from "./shell/ScreenToCome.vue";
+import AddProfiles from "./profiles/AddProfiles.vue";
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
@@ -20,7 +21,7 @@ export const screenViews: Record<ScreenName, Component> = {
   passcode: Passcode,
   dashboard: Dashboard,
   dashboardPopup: DashboardPopup,
-  addProfiles: ScreenToCome,
+  addProfiles: AddProfiles,
   history: ScreenToCome,
   authorisedUsers: ScreenToCome,
   reviewSensors: ScreenToCome,

@@ -16,6 +16,7 @@ import {
   menu,
   shieldCheckmark,
   squareOutline,
+  trash,
   videocam,
   walk,
   wifi,
@@ -45,6 +46,7 @@ const glyphs: Record<string, string> = {
   "icon-battery-vertical": batteryDead,
   "icon-camera": videocam,
   "icon-menu": menu,
+  "icon-delete": trash,
 };
 
 export const glyphOf = (iconClass: string): string | undefined => glyphs[iconClass];

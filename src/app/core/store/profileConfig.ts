@@ -14,3 +14,47 @@ export const insertProfile = (name: string, profileJson: string, dateCreated: st
   sql: "INSERT OR REPLACE INTO ProfileConfig (ProfileName, ProfileJson, Date_Created) VALUES (?, ?, ?)",
   params: [name, profileJson, dateCreated],
 });
+
+/** A stored profile as the profiles screen works with it. */
+export interface ProfileRow {
+  id: number;
+  ProfileName: string;
+  /** The record's JSON text; empty for the built-in profiles. */
+  ProfileJson: string;
+}
+
+/** Every stored profile in table order, with its record text; null when unreadable. */
+export async function readProfiles(db: DbServices): Promise<ProfileRow[] | null> {
+  const result = await db.selectItem("SELECT id, ProfileName, ProfileJson FROM ProfileConfig ORDER BY id");
+  if (!result.ok) return null;
+  return result.rows.map((row) => ({
+    id: Number(row.id),
+    ProfileName: text(row.ProfileName),
+    ProfileJson: text(row.ProfileJson),
+  }));
+}
+
+/** Stores a new profile, replacing one of the same name. */
+export function storeProfile(db: DbServices, name: string, profileJson: string): Promise<boolean> {
+  const row = insertProfile(name, profileJson, db.getCurrentDatenTime());
+  return db.insertUpdate(row.sql, row.params);
+}
+
+/** Gives the profile row its new name and record. */
+export function updateProfile(
+  db: DbServices,
+  id: number,
+  name: string,
+  profileJson: string,
+): Promise<boolean> {
+  return db.insertUpdate("UPDATE ProfileConfig SET ProfileName = ?, ProfileJson = ? WHERE id = ?", [
+    name,
+    profileJson,
+    id,
+  ]);
+}
+
+/** Removes one profile row. */
+export function deleteProfileRow(db: DbServices, id: number): Promise<boolean> {
+  return db.deleteItem("DELETE FROM ProfileConfig WHERE id = ?", [id]);
+}

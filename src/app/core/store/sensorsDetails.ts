@@ -1,4 +1,6 @@
 import type { SqlStatement } from "../../../platform/ports";
+import { text } from "../reply";
+import type { DbServices } from "./DbServices";
 
 /** A sensor row: the sensor, its three pictures and its camera. */
 export interface SensorRow {
@@ -54,3 +56,24 @@ export const insertSensor = (row: SensorRow): SqlStatement => ({
     `VALUES (${sensorColumns.map(() => "?").join(", ")})`,
   params: sensorColumns.map((column) => row[column]),
 });
+
+/** A stored sensor as a profile lists it. */
+export interface ProfileSensorRow {
+  sensorName: string;
+  sensorCode: string;
+  sensorType: string;
+}
+
+/** Every stored sensor but the keyfobs, in table order; null when unreadable. */
+export async function readProfileSensors(db: DbServices): Promise<ProfileSensorRow[] | null> {
+  const result = await db.selectItem(
+    "SELECT sensorName, sensorCode, sensorType FROM SENSORSDETAILS WHERE sensorType IS NOT ? ORDER BY id",
+    ["Keyfob"],
+  );
+  if (!result.ok) return null;
+  return result.rows.map((row) => ({
+    sensorName: text(row.sensorName),
+    sensorCode: text(row.sensorCode),
+    sensorType: text(row.sensorType),
+  }));
+}
