@@ -96,7 +96,6 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
       // The player may have been closed meanwhile by a filter button, or the screen left.
       const current = !lifetime.disposed && state.playerShown;
       if (!playable) {
-        if (lifetime.disposed) return;
         void ctx.platform.dialogs.alert(downloadErrorText, "Information", "OK");
         if (current) closeVideo();
         return;

@@ -23,7 +23,7 @@ export function objectUrl(endpoint: string, bucket: string, key: string, base?: 
 /** GetObject from an S3-compatible clip store, signed with the build's key pair (SigV4). */
 export function createClipStoreObjectStore(
   settings: ClipStoreSettings,
-  options: { fetch?: typeof fetch; base?: string } = {},
+  options: { fetch?: (request: Request) => Response | Promise<Response>; base?: string } = {},
 ): ObjectStore {
   const client = new AwsClient({
     accessKeyId: settings.accessKeyId,
