@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
-import { loaderGone, openDashboardAsOwner, screen, screenShown } from "./steps";
+import { closeAlert, loaderGone, openDashboardAsOwner, screen, screenShown } from "./steps";
 
 const rows = (page: Page) => page.locator("[data-history-row]");
 const loadingNote = (page: Page) => page.getByText("Loading data...");
@@ -36,7 +36,6 @@ describe("the event history in the browser", () => {
     expect(firstDate).toMatch(/^( Today| Yesterday|\d\d\/\d\d\/\d{4}) {2}\d\d:\d\d [AP]M$/);
     await expect(rows(page).first().locator('[data-field="user"]').textContent()).resolves.toBe("---");
     await expect(page.locator('[data-filter="all"]').getAttribute("aria-pressed")).resolves.toBe("true");
-    await page.screenshot({ path: "/tmp/history-all.png" });
 
     await page.locator('[data-filter="security"]').click();
     await expect.poll(() => rows(page).count()).toBe(20);
@@ -58,17 +57,22 @@ describe("the event history in the browser", () => {
     const video = page.locator('[data-video="available"]').first();
     await video.dispatchEvent("click");
     await video.dispatchEvent("click");
+    await page.locator("#loader").waitFor();
     const frame = page.locator("[data-frame]");
     await frame.waitFor();
     await loaderGone(page);
     const seen = new Set<string>();
     await expect
-      .poll(async () => {
-        seen.add((await frame.getAttribute("src")) ?? "");
-        return seen.size;
-      })
-      .toBeGreaterThanOrEqual(3);
-    await page.screenshot({ path: "/tmp/history-player.png" });
+      .poll(
+        async () => {
+          seen.add((await frame.getAttribute("src")) ?? "");
+          return seen.size;
+        },
+        { timeout: 6000 },
+      )
+      .toBe(6);
+    // The last frame stays until the owner closes the player.
+    await expect(frame.isVisible()).resolves.toBe(true);
     expect(await requestsOf("clips")).toHaveLength(1);
     await expect(rows(page).first().isVisible()).resolves.toBe(false);
 
@@ -91,6 +95,21 @@ describe("the event history in the browser", () => {
     await expect(page.locator("[data-player]").count()).resolves.toBe(0);
     expect(await requestsOf("clips")).toHaveLength(0);
     await expect(screen(page, "history").isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it("tells of a clip the store will not give, and goes back to the list", async () => {
+    await journey.sim("reset", {});
+    const page = await journey.openApp();
+    await openDashboardAsOwner(page);
+    await openHistory(page);
+    await journey.sim("faults", { method: "clips", status: 500 });
+
+    await page.locator('[data-video="available"]').first().click();
+    await closeAlert(page, "Error occured while downloading video from server", "OK");
+    await loaderGone(page);
+    await expect(page.locator("[data-player]").count()).resolves.toBe(0);
+    await expect(rows(page).first().isVisible()).resolves.toBe(true);
     await page.context().close();
   });
 });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readBuildSettings } from "../../../src/app/core/buildSettings";
+import { contentSecurityPolicy } from "../../../src/app/core/contentSecurityPolicy";
 import { JpegFrameSplitter, splitJpegFrames } from "../../../src/app/history/jpegFrames";
 import { createClipStoreObjectStore, objectUrl } from "../../../src/platform/web/clipStoreObjectStore";
 import { createWebMjpegPlayer, type ObjectUrls } from "../../../src/platform/web/webMjpegPlayer";
@@ -153,5 +155,21 @@ describe("the clip store client", () => {
     expect(seen[0]?.headers.get("authorization")).toMatch(
       /Credential=devclipkey\/\d{8}\/us-west-2\/s3\/aws4_request/,
     );
+  });
+});
+
+describe("the page policy for clips", () => {
+  it("lets the player show frames from object URLs and reach the clip store's origin only", () => {
+    const policy = contentSecurityPolicy({
+      ...readBuildSettings({}),
+      clipStoreEndpoint: "https://clips.example.com/store",
+    });
+    const directive = (name: string) => policy.split("; ").find((part) => part.startsWith(`${name} `));
+    expect(directive("img-src")?.split(" ")).toContain("blob:");
+    expect(directive("connect-src")?.split(" ")).toEqual([
+      "connect-src",
+      "'self'",
+      "https://clips.example.com",
+    ]);
   });
 });
