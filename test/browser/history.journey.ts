@@ -25,11 +25,17 @@ describe("the event history in the browser", () => {
     ((await journey.sim(`log?method=${encodeURIComponent(method)}`)) as { requests: LoggedRequest[] })
       .requests;
 
-  it("lists the seeded entries with their date texts, and the security filter narrows them", async () => {
+  /** The seeded owner on a fresh phone, from the seed, on the history screen. */
+  async function freshHistory() {
     await journey.sim("reset", {});
     const page = await journey.openApp();
     await openDashboardAsOwner(page);
     await openHistory(page);
+    return page;
+  }
+
+  it("lists the seeded entries with their date texts, and the security filter narrows them", async () => {
+    const page = await freshHistory();
 
     await expect.poll(() => rows(page).count()).toBe(44);
     const firstDate = await rows(page).first().locator('[data-field="date"]').textContent();
@@ -47,10 +53,7 @@ describe("the event history in the browser", () => {
   });
 
   it("plays the seeded clip frame by frame, once for a double tap, until closed", async () => {
-    await journey.sim("reset", {});
-    const page = await journey.openApp();
-    await openDashboardAsOwner(page);
-    await openHistory(page);
+    const page = await freshHistory();
     await journey.sim("log/clear", {});
     await journey.sim("faults", { method: "clips", delayMs: 1500 });
 
@@ -83,10 +86,7 @@ describe("the event history in the browser", () => {
   });
 
   it("shows the removed clip's picture, and a tap on it does nothing", async () => {
-    await journey.sim("reset", {});
-    const page = await journey.openApp();
-    await openDashboardAsOwner(page);
-    await openHistory(page);
+    const page = await freshHistory();
     await journey.sim("log/clear", {});
 
     const removed = page.locator('[data-video="removed"]');
@@ -99,10 +99,7 @@ describe("the event history in the browser", () => {
   });
 
   it("tells of a clip the store will not give, and goes back to the list", async () => {
-    await journey.sim("reset", {});
-    const page = await journey.openApp();
-    await openDashboardAsOwner(page);
-    await openHistory(page);
+    const page = await freshHistory();
     await journey.sim("faults", { method: "clips", status: 500 });
 
     await page.locator('[data-video="available"]').first().click();
