@@ -15,6 +15,12 @@ let vueApp: ReturnType<typeof createApp> | undefined;
 const platform = createWebPlatform({
   pushChannelUrl: build.pushChannelUrl,
   appVersion: __APP_VERSION__,
+  clipStore: {
+    endpoint: build.clipStoreEndpoint,
+    region: build.clipStoreRegion,
+    accessKeyId: build.clipStoreAccessKeyId,
+    secretKey: build.clipStoreSecretKey,
+  },
   onExit: () => vueApp?.unmount(),
 });
 

@@ -1,6 +1,7 @@
 // The event history: GET …/orvenApi/history?filter=null&filter={json}&limit=&macID=&page=&start=
 import type { ServerContext } from "../context";
-import { findHub, historyTypes, type HistoryType } from "../model";
+import { historyKinds, type HistoryKind } from "../../src/contract/history";
+import { findHub } from "../model";
 import { BadRequest } from "../validate";
 import { Reply } from "./common";
 
@@ -15,7 +16,7 @@ function whole(params: URLSearchParams, name: string, fallback: number, max: num
 }
 
 /** The kind the filter asks for; null for every kind. The first filter=null is not the filter. */
-function filterKind(params: URLSearchParams): HistoryType | null | "unknown" {
+function filterKind(params: URLSearchParams): HistoryKind | null | "unknown" {
   const all = params.getAll("filter");
   const filters = all[0] === "null" ? all.slice(1) : all;
   const source = filters.at(-1) ?? "{}";
@@ -31,7 +32,7 @@ function filterKind(params: URLSearchParams): HistoryType | null | "unknown" {
   const type = (filter as Record<string, unknown>).type;
   if (type === undefined || type === "") return null;
   if (typeof type !== "string") throw new BadRequest("Filter type must be a text.");
-  return (historyTypes as readonly string[]).includes(type) ? (type as HistoryType) : "unknown";
+  return (historyKinds as readonly string[]).includes(type) ? (type as HistoryKind) : "unknown";
 }
 
 export function historyReply(params: URLSearchParams, ctx: ServerContext): Reply {

@@ -2,6 +2,7 @@ import type { ScreenFactory } from "./core/context";
 import type { ScreenTable } from "./core/screens";
 import { screenToComeController } from "./core/screenToComeController";
 import { dashboardController } from "./dashboard/dashboardController";
+import { historyController } from "./history/historyController";
 import { homeNameController } from "./owner/homeNameController";
 import { passcodeController } from "./owner/passcodeController";
 import { phoneNumberController } from "./owner/phoneNumberController";
@@ -35,7 +36,7 @@ export const screenTable: ScreenTable<ScreenFactory> = {
   dashboard: { flag: "dashboard", back: "exit", controller: dashboardController },
   dashboardPopup: { flag: "dashboardpopup", back: "dashboard", controller: dashboardController },
   addProfiles: { flag: "addProfile", back: "dashboard", controller: addProfilesController },
-  history: { flag: "addProfile", back: "dashboard", controller: screenToComeController },
+  history: { flag: "addProfile", back: "dashboard", controller: historyController },
   authorisedUsers: { flag: "authUsers", back: "dashboard", controller: screenToComeController },
   reviewSensors: { flag: "reviewSen", back: "dashboard", controller: screenToComeController },
   doorsensorsetup: { flag: "doorSen", back: "reviewSensors", controller: screenToComeController },

@@ -137,3 +137,18 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   objectStore: ObjectStore;
 }
+
+export interface MjpegPlayOptions {
+  framesPerSecond: number;
+  loop: boolean;
+  /** Runs once the last frame is shown (not when looping). */
+  onEnd?: () => void;
+}
+
+/** Shows the JPEG frames of a motion-JPEG clip one after another (a view-side component). */
+export interface MjpegPlayer {
+  /** Plays the clip from its first frame; a clip already playing stops first. */
+  play(bytes: Uint8Array, options: MjpegPlayOptions): void;
+  /** Stops and removes the frames. */
+  stop(): void;
+}

@@ -4,6 +4,7 @@ import Dashboard from "./dashboard/Dashboard.vue";
 import DashboardPopup from "./dashboard/DashboardPopup.vue";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
 import GoogleSignInAfterMacId from "./signin/GoogleSignInAfterMacId.vue";
+import History from "./history/History.vue";
 import HomeName from "./owner/HomeName.vue";
 import Logout from "./signin/Logout.vue";
 import Passcode from "./owner/Passcode.vue";
@@ -22,7 +23,7 @@ export const screenViews: Record<ScreenName, Component> = {
   dashboard: Dashboard,
   dashboardPopup: DashboardPopup,
   addProfiles: AddProfiles,
-  history: ScreenToCome,
+  history: History,
   authorisedUsers: ScreenToCome,
   reviewSensors: ScreenToCome,
   doorsensorsetup: ScreenToCome,

@@ -1,8 +1,8 @@
 import type { Platform } from "../ports";
+import { createClipStoreObjectStore, type ClipStoreSettings } from "./clipStoreObjectStore";
 import { createEventSourcePushClient } from "./eventSourcePushClient";
 import { createFetchHttpTransport } from "./fetchHttpTransport";
 import { createUnavailableContactPicker } from "./unavailableContactPicker";
-import { createUnavailableObjectStore } from "./unavailableObjectStore";
 import { createWebAppInfo } from "./webAppInfo";
 import { createWebCredentialStore } from "./webCredentialStore";
 import { createWebDeviceEvents } from "./webDeviceEvents";
@@ -19,6 +19,8 @@ export interface WebPlatformSettings {
   pushChannelUrl: string;
   /** The app's version text. */
   appVersion: string;
+  /** The clip store of event videos. */
+  clipStore: ClipStoreSettings;
   /** Runs when the app closes itself: unmount the screens here. */
   onExit?: () => void;
 }
@@ -39,6 +41,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     googleSignIn: createWebGoogleSignIn(),
     contacts: createUnavailableContactPicker(),
     deviceInfo: createWebDeviceInfo(),
-    objectStore: createUnavailableObjectStore(),
+    objectStore: createClipStoreObjectStore(settings.clipStore),
   };
 }

@@ -1,0 +1,121 @@
+import { reactive } from "@vue/reactivity";
+import { historyPathAndQuery, type HistoryFilter, type HistoryKind } from "../../contract/history";
+import type { AppContext } from "../core/context";
+import type { Lifetime } from "../core/lifetime";
+import { clipDownloadGuard } from "./clipDownloadGuard";
+import { clipLocation } from "./clipLink";
+import { createHistory, type History } from "./historyList";
+import { readHistoryAnswer } from "./historyRows";
+import { splitJpegFrames } from "./jpegFrames";
+
+/** A filter button's kind; the empty text is "All". */
+export type HistoryFilterKind = HistoryKind | "";
+
+export const retryAfterMs = 2000;
+/** The counts after which a filter tap asks once more: nothing came, or a full answer of the server. */
+const retryCounts = [0, 300];
+
+export const clipFramesPerSecond = 2;
+export const downloadErrorText = "Error occured while downloading video from server";
+
+export interface HistoryScreen {
+  list: History;
+  /** The highlighted filter button; the empty text is "All". */
+  filtertype: HistoryFilterKind;
+  /** The count of the current list's latest answer. */
+  countVal: number;
+  listShown: boolean;
+  playerShown: boolean;
+  /** The clip the player plays, once downloaded; null while downloading and when closed. */
+  clip: Uint8Array | null;
+}
+
+/** The event history: one list at a time, narrowed by the filter buttons, and the player of event clips. */
+export function historyController(ctx: AppContext, lifetime: Lifetime) {
+  const guard = clipDownloadGuard(ctx);
+
+  function newList(filter: HistoryFilter): History {
+    return createHistory(
+      filter,
+      async (list) => {
+        const query = { filter: list.filter, limit: list.limit, macID: ctx.state.strMacId };
+        const reply = await ctx.api.get(
+          historyPathAndQuery({ ...query, page: list.page, start: list.start }),
+        );
+        return reply.ok ? readHistoryAnswer(reply.data) : undefined;
+      },
+      // A list that has been replaced keeps its own answer, but the count is the shown list's.
+      (list, answer) => {
+        if (list === state.list) state.countVal = answer.count;
+      },
+    );
+  }
+
+  const state: HistoryScreen = reactive({
+    list: newList({}),
+    filtertype: "",
+    countVal: 0,
+    listShown: true,
+    playerShown: false,
+    clip: null,
+  }) as HistoryScreen;
+
+  function closeVideo() {
+    state.listShown = true;
+    state.clip = null;
+    state.playerShown = false;
+  }
+
+  function filter(kind: HistoryFilterKind) {
+    if (state.playerShown) closeVideo();
+    const list = newList({ type: kind });
+    state.list = list;
+    state.filtertype = kind;
+    list.nextPage();
+    lifetime.setTimeout(() => {
+      if (state.list !== list || !retryCounts.includes(state.countVal) || list.busy) return;
+      list.restart();
+      list.nextPage();
+    }, retryAfterMs);
+  }
+
+  function playVideo(link: string) {
+    if (link === "" || link === "removed") return;
+    // A link of another form names no clip: nothing is asked for.
+    const location = clipLocation(link);
+    if (!location || guard.downloading) return;
+    guard.downloading = true;
+    ctx.feedback.showLoader();
+    state.listShown = false;
+    state.clip = null;
+    state.playerShown = true;
+    void ctx.platform.objectStore.getObject(location.bucket, location.key).then((result) => {
+      guard.downloading = false;
+      ctx.feedback.hideLoader();
+      const playable = result.ok && splitJpegFrames([result.bytes]).length > 0;
+      // The player may have been closed meanwhile by a filter button, or the screen left.
+      const current = !lifetime.disposed && state.playerShown;
+      if (!playable) {
+        void ctx.platform.dialogs.alert(downloadErrorText, "Information", "OK");
+        if (current) closeVideo();
+        return;
+      }
+      if (current) state.clip = result.bytes;
+    });
+  }
+
+  return {
+    state,
+    init() {
+      state.list.nextPage();
+    },
+    filter,
+    playVideo,
+    closeVideo,
+    toggleMenu: () => ctx.menu.toggle(),
+    openMenu: () => ctx.menu.open(),
+    closeMenu: () => ctx.menu.close(),
+    /** The title: the dashboard. */
+    showDashboard: () => ctx.screens.showScreen("dashboard"),
+  };
+}

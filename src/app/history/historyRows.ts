@@ -1,0 +1,60 @@
+import { arrayOr, field, isObject, text } from "../core/reply";
+import { convert } from "./historyDate";
+import { messageDisplay, type MessageDisplay } from "./historyMessage";
+
+/** The video column of a security row: the clip can be played, the clip is gone, or nothing. */
+export type VideoMark = "available" | "removed" | "none";
+
+/** One history entry as the list shows it. */
+export interface HistoryRow extends MessageDisplay {
+  /** The kind ("status", "user", "security", "system"); it picks the type icon. */
+  type: string;
+  title: string;
+  /** Who caused the event, or "---". */
+  userName: string;
+  message: string;
+  videoLink: string;
+  /** The date text, empty when the time does not read. */
+  date: string;
+  video: VideoMark;
+}
+
+export interface HistoryAnswer {
+  rows: HistoryRow[];
+  count: number;
+}
+
+function videoMark(type: string, display: MessageDisplay, link: string): VideoMark {
+  if (type !== "security" || !display.alert || link === "") return "none";
+  return link === "removed" ? "removed" : "available";
+}
+
+export function historyRow(entry: Record<string, unknown>, now: Date): HistoryRow {
+  const type = text(entry.type);
+  const message = text(entry.message);
+  const videoLink = text(entry.videoLink);
+  const display = messageDisplay(message);
+  return {
+    ...display,
+    type,
+    title: text(entry.title),
+    userName: text(entry.userName) || "---",
+    message,
+    videoLink,
+    date: convert(entry.timestamp, now),
+    video: videoMark(type, display, videoLink),
+  };
+}
+
+/**
+ * The rows and count of a history answer. An answer of another shape (no `values`, `data` not a
+ * list, an entry that is not an object) holds nothing.
+ */
+export function readHistoryAnswer(reply: unknown, now: Date = new Date()): HistoryAnswer {
+  const values = field(reply, "values");
+  const data = field(values, "data");
+  if (!Array.isArray(data) || !data.every(isObject)) return { rows: [], count: 0 };
+  const rows = arrayOr(data).map((entry) => historyRow(entry as Record<string, unknown>, now));
+  const count = field(values, "count");
+  return { rows, count: typeof count === "number" && Number.isFinite(count) ? count : rows.length };
+}

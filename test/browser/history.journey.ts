@@ -1,0 +1,112 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useJourney } from "./harness";
+import { closeAlert, loaderGone, openDashboardAsOwner, screen, screenShown } from "./steps";
+
+const rows = (page: Page) => page.locator("[data-history-row]");
+const loadingNote = (page: Page) => page.getByText("Loading data...");
+
+/** From the dashboard through the side menu's "History". */
+async function openHistory(page: Page) {
+  await page.locator('[data-control="menu"]').first().click();
+  await page.locator("ion-menu ion-item", { hasText: "History" }).click();
+  await screenShown(page, "history");
+  await loadingNote(page).waitFor({ state: "detached" });
+}
+
+interface LoggedRequest {
+  path?: string;
+  url?: string;
+}
+
+describe("the event history in the browser", () => {
+  const journey = useJourney();
+  const requestsOf = async (method: string) =>
+    ((await journey.sim(`log?method=${encodeURIComponent(method)}`)) as { requests: LoggedRequest[] })
+      .requests;
+
+  /** The seeded owner on a fresh phone, from the seed, on the history screen. */
+  async function freshHistory() {
+    await journey.sim("reset", {});
+    const page = await journey.openApp();
+    await openDashboardAsOwner(page);
+    await openHistory(page);
+    return page;
+  }
+
+  it("lists the seeded entries with their date texts, and the security filter narrows them", async () => {
+    const page = await freshHistory();
+
+    await expect.poll(() => rows(page).count()).toBe(44);
+    const firstDate = await rows(page).first().locator('[data-field="date"]').textContent();
+    expect(firstDate).toMatch(/^( Today| Yesterday|\d\d\/\d\d\/\d{4}) {2}\d\d:\d\d [AP]M$/);
+    await expect(rows(page).first().locator('[data-field="user"]').textContent()).resolves.toBe("---");
+    await expect(page.locator('[data-filter="all"]').getAttribute("aria-pressed")).resolves.toBe("true");
+
+    await page.locator('[data-filter="security"]').click();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await expect(
+      rows(page).evaluateAll((all) => all.every((row) => row.getAttribute("data-type") === "security")),
+    ).resolves.toBe(true);
+    await expect(page.locator('[data-filter="security"]').getAttribute("aria-pressed")).resolves.toBe("true");
+    await page.context().close();
+  });
+
+  it("plays the seeded clip frame by frame, once for a double tap, until closed", async () => {
+    const page = await freshHistory();
+    await journey.sim("log/clear", {});
+    await journey.sim("faults", { method: "clips", delayMs: 1500 });
+
+    const video = page.locator('[data-video="available"]').first();
+    await video.dispatchEvent("click");
+    await video.dispatchEvent("click");
+    await page.locator("#loader").waitFor();
+    const frame = page.locator("[data-frame]");
+    await frame.waitFor();
+    await loaderGone(page);
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          seen.add((await frame.getAttribute("src")) ?? "");
+          return seen.size;
+        },
+        { timeout: 6000 },
+      )
+      .toBe(6);
+    // The last frame stays until the owner closes the player.
+    await expect(frame.isVisible()).resolves.toBe(true);
+    expect(await requestsOf("clips")).toHaveLength(1);
+    await expect(rows(page).first().isVisible()).resolves.toBe(false);
+
+    await page.getByRole("button", { name: "Close the clip" }).click();
+    await expect(page.locator("[data-player]").count()).resolves.toBe(0);
+    await expect(rows(page).first().isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it("shows the removed clip's picture, and a tap on it does nothing", async () => {
+    const page = await freshHistory();
+    await journey.sim("log/clear", {});
+
+    const removed = page.locator('[data-video="removed"]');
+    await expect(removed.count()).resolves.toBe(1);
+    await removed.click();
+    await expect(page.locator("[data-player]").count()).resolves.toBe(0);
+    expect(await requestsOf("clips")).toHaveLength(0);
+    await expect(screen(page, "history").isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it("tells of a clip the store will not give, and goes back to the list", async () => {
+    const page = await freshHistory();
+    await journey.sim("faults", { method: "clips", status: 500 });
+
+    await page.locator('[data-video="available"]').first().click();
+    await closeAlert(page, "Error occured while downloading video from server", "OK");
+    await loaderGone(page);
+    await expect(page.locator("[data-player]").count()).resolves.toBe(0);
+    await expect(rows(page).first().isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+});
