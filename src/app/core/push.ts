@@ -1,4 +1,5 @@
 import type { DeviceEvents, NativeDialogs, PushClient, SettingsStore } from "../../platform/ports";
+import type { Lifetime } from "./lifetime";
 
 export const noticeTitle = "Norvale Kestrix";
 
@@ -14,17 +15,21 @@ export function startPush(deps: {
   dialogs: NativeDialogs;
   appId: string;
   senderId: string;
+  /** The app's lifetime: when it ends, every listener registered here goes. */
+  lifetime: Lifetime;
 }): void {
-  const { push, device, settings, dialogs } = deps;
+  const { push, device, settings, dialogs, lifetime } = deps;
   let background = false;
-  device.onPause(() => (background = true));
-  device.onResume(() => (background = false));
+  lifetime.own(device.onPause(() => (background = true)));
+  lifetime.own(device.onResume(() => (background = false)));
 
   const firstStart = !settings.get("globalPushRegId");
   push.init({ appId: deps.appId, senderId: deps.senderId, ...(firstStart ? { sound: false } : {}) });
-  push.onRegistration((registrationId) => settings.set("globalPushRegId", registrationId));
-  push.onNotification((notice) => {
-    if (background) return;
-    void dialogs.alert(notice.message, noticeTitle, "Done");
-  });
+  lifetime.own(push.onRegistration((registrationId) => settings.set("globalPushRegId", registrationId)));
+  lifetime.own(
+    push.onNotification((notice) => {
+      if (background) return;
+      void dialogs.alert(notice.message, noticeTitle, "Done");
+    }),
+  );
 }

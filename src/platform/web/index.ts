@@ -25,16 +25,30 @@ export interface WebPlatformSettings {
 
 /** The platform as a browser offers it. */
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const sql = createWebSqlDriver();
+  const http = createFetchHttpTransport();
+  const push = createEventSourcePushClient({ channelUrl: settings.pushChannelUrl });
+  // Closing the app ends everything the page runs for it: its screens, the push channel, the
+  // requests on their way and the database worker, until the page is opened again.
+  const onExit = () => {
+    try {
+      settings.onExit?.();
+    } finally {
+      push.close();
+      http.close();
+      sql.close();
+    }
+  };
   return {
-    sql: createWebSqlDriver(),
+    sql,
     settings: createWebSettingsStore(),
     credentials: createWebCredentialStore(),
-    http: createFetchHttpTransport(),
-    device: createWebDeviceEvents({ onExit: settings.onExit }),
+    http,
+    device: createWebDeviceEvents({ onExit }),
     appInfo: createWebAppInfo(settings.appVersion),
     browser: createWebSystemBrowser(),
     network: createWebNetworkInfo(),
-    push: createEventSourcePushClient({ channelUrl: settings.pushChannelUrl }),
+    push,
     dialogs: createWebNativeDialogs(),
     googleSignIn: createWebGoogleSignIn(),
     contacts: createUnavailableContactPicker(),

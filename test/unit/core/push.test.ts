@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { createLifetime } from "../../../src/app/core/lifetime";
 import { startPush } from "../../../src/app/core/push";
 import { FakeDeviceEvents } from "../../fakes/fakeDeviceEvents";
 import { FakePushClient } from "../../fakes/fakePushClient";
@@ -9,7 +10,15 @@ function started(settings = new MemorySettingsStore()) {
   const push = new FakePushClient();
   const device = new FakeDeviceEvents();
   const dialogs = new RecordedNativeDialogs();
-  startPush({ push, device, settings, dialogs, appId: "app-id", senderId: "123456789012" });
+  startPush({
+    push,
+    device,
+    settings,
+    dialogs,
+    appId: "app-id",
+    senderId: "123456789012",
+    lifetime: createLifetime(),
+  });
   return { push, device, dialogs, settings };
 }
 
