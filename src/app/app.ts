@@ -82,6 +82,7 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
         device: platform.device,
         settings: platform.settings,
         dialogs: platform.dialogs,
+        notifications: platform.notifications,
         appId: build.pushAppId,
         senderId: build.pushSenderId,
         lifetime: appLifetime,

@@ -10,6 +10,7 @@ import { createWebDeviceInfo } from "./webDeviceInfo";
 import { createWebGoogleSignIn } from "./webGoogleSignIn";
 import { createWebNativeDialogs } from "./webNativeDialogs";
 import { createWebNetworkInfo } from "./webNetworkInfo";
+import { createWebNotifications } from "./webNotifications";
 import { createWebSettingsStore } from "./webSettingsStore";
 import { createWebSqlDriver } from "./webSqlDriver";
 import { createWebSystemBrowser } from "./webSystemBrowser";
@@ -50,6 +51,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     network: createWebNetworkInfo(),
     push,
     dialogs: createWebNativeDialogs(),
+    notifications: createWebNotifications(),
     googleSignIn: createWebGoogleSignIn(),
     contacts: createUnavailableContactPicker(),
     deviceInfo: createWebDeviceInfo(),
