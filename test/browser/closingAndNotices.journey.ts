@@ -1,9 +1,10 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, useJourney } from "./harness";
+import { appState, useJourney, type Journey } from "./harness";
 import {
   closeAlert,
   openDashboardAsOwner,
+  pushChannelOpen,
   registerPhoneAndPasscode,
   screen,
   screenShown,
@@ -16,16 +17,7 @@ const renderedTexts = (page: Page, selector: string) =>
     .locator(selector)
     .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
 
-/** This installation's push id, once the development server has its channel open. */
-async function pushChannelOpen(journey: ReturnType<typeof useJourney>, page: Page): Promise<string> {
-  const id = await page.evaluate(() => localStorage.getItem("kestrix.push.installationId"));
-  await expect
-    .poll(async () => ((await journey.sim("push")) as { connected: string[] }).connected)
-    .toContain(id);
-  return id!;
-}
-
-const pushNotice = (journey: ReturnType<typeof useJourney>, id: string, body: string) =>
+const pushNotice = (journey: Journey, id: string, body: string) =>
   journey.sim("push", { id, body }) as Promise<{ delivered: number }>;
 
 /**
