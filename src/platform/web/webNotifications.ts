@@ -27,8 +27,8 @@ const asPermission = (value: NotificationPermission): NoticePermission =>
 
 /**
  * System notifications in a browser. Where the app has a service worker they are shown through its
- * registration (the only way a phone's browser shows them; a tap there is the worker's to handle),
- * otherwise as page notifications, whose tap brings the app's window to the front.
+ * registration (the only way a phone's browser shows them; a tap there is the worker's to handle,
+ * with `bringAppToFront`), otherwise as page notifications, whose tap brings the app's window to the front.
  */
 export function createWebNotifications(page: NotificationsPage = browserPage()): SystemNotifications {
   const api = page.Notification;

@@ -4,6 +4,7 @@ import {
   type NotificationApi,
   type NotificationsPage,
 } from "../../../src/platform/web/webNotifications";
+import { bringAppToFront } from "../../../src/platform/web/notificationTap";
 import { settle } from "../../fakes/testApp";
 
 const notice = { title: "Norvale Kestrix", body: "Front door opened" };
@@ -101,5 +102,33 @@ describe("system notifications in a browser", () => {
     expect(onPage).toEqual([]);
     expect(quiet).toHaveBeenCalledWith("The notification could not be shown:", expect.any(TypeError));
     quiet.mockRestore();
+  });
+});
+
+describe("a tap on a notification shown through the service worker", () => {
+  const appUrl = "https://home.test/app/";
+
+  it.each([
+    ["focuses the app's window", ["https://other.test/", "https://home.test/app/#dashboard"], "focus app"],
+    [
+      "opens the app when none of its windows is open",
+      ["https://other.test/"],
+      "open https://home.test/app/",
+    ],
+  ])("%s", async (_case, urls, expected) => {
+    const done: string[] = [];
+    const notification = { close: () => void done.push("close") };
+    const clients = {
+      matchAll: () =>
+        Promise.resolve(
+          urls.map((url) => ({
+            url,
+            focus: () => Promise.resolve(done.push(url.startsWith(appUrl) ? "focus app" : "focus other")),
+          })),
+        ),
+      openWindow: (url: string) => Promise.resolve(done.push(`open ${url}`)),
+    };
+    await bringAppToFront(notification, clients, appUrl);
+    expect(done).toEqual(["close", expected]);
   });
 });
