@@ -37,8 +37,13 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
     settings: platform.settings,
     build,
     db: createDbServices(platform.sql),
-    api: callAPIServices({ http: platform.http, hook, baseUrl: build.appServerBaseUrl }),
-    feedback: createFeedback(view.alerts),
+    api: callAPIServices({
+      http: platform.http,
+      hook,
+      baseUrl: build.appServerBaseUrl,
+      lifetime: appLifetime,
+    }),
+    feedback: createFeedback(view.alerts, appLifetime),
     screens: createScreenHost({ table: screenTable, context: () => context, menu: view.menu, pageFlag }),
     pageFlag,
     menu: view.menu,
@@ -53,6 +58,17 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
     links: build,
     lifetime: appLifetime,
   });
+  appLifetime.own(() => context.screens.close());
+
+  /**
+   * The app closes (the back key, or "Yes" to the exit question): its whole run ends, every timer
+   * and listener with it and the screen on show, and nothing is sent or shown any more; then the
+   * device closes it.
+   */
+  function closeApp(): void {
+    appLifetime.dispose();
+    platform.device.exitApp();
+  }
 
   return {
     context,
@@ -66,8 +82,10 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
         device: platform.device,
         settings: platform.settings,
         dialogs: platform.dialogs,
+        notifications: platform.notifications,
         appId: build.pushAppId,
         senderId: build.pushSenderId,
+        lifetime: appLifetime,
       });
       void platform.appInfo.getVersion().then((version) => platform.settings.set("AppVersion", version));
     },
@@ -82,6 +100,7 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
           flagRules: flagRules(screenTable),
           feedback: context.feedback,
           runFirmwareChecks: () => runFirmwareChecks(context),
+          closeApp,
         }),
       );
     },

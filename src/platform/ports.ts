@@ -90,6 +90,18 @@ export interface PushClient {
   onError(listener: (message: string) => void): Unsubscribe;
 }
 
+/** Whether the app may show system notifications: "prompt" while the person has not been asked yet. */
+export type NoticePermission = "granted" | "denied" | "prompt" | "unavailable";
+
+/** The phone's own notifications, for notices that arrive while the app is in the background. */
+export interface SystemNotifications {
+  permission(): NoticePermission;
+  /** Asks the person for the permission; resolves with the answer ("unavailable" where there is none). */
+  requestPermission(): Promise<NoticePermission>;
+  /** Shows one notification; nothing without the permission. A tap on it brings the app to the front. */
+  show(notification: { title: string; body: string }): void;
+}
+
 export interface NativeDialogs {
   alert(message: string, title: string, buttonLabel: string): Promise<void>;
 }
@@ -132,6 +144,7 @@ export interface Platform {
   network: NetworkInfo;
   push: PushClient;
   dialogs: NativeDialogs;
+  notifications: SystemNotifications;
   googleSignIn: GoogleSignIn;
   contacts: ContactPicker;
   deviceInfo: DeviceInfo;

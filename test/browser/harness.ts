@@ -46,7 +46,9 @@ export function useJourney(): Journey {
     get browser() {
       return browser!;
     },
-    newContext: () => browser!.newContext({ ...phone, baseURL: server!.url }),
+    // Notifications are allowed in every profile, as on a phone that was asked before, so the
+    // question after the phone-number step does not stand in a journey's way.
+    newContext: () => browser!.newContext({ ...phone, baseURL: server!.url, permissions: ["notifications"] }),
     async openApp(options = {}) {
       const context = options.context ?? (await journey.newContext());
       const page = await context.newPage();

@@ -4,6 +4,7 @@ import {
   acceptTerms,
   loaderGone,
   openAlert,
+  pushChannelOpen,
   registerNewOwner,
   screenShown,
   signInAsOwner,
@@ -90,10 +91,7 @@ describe("registering a new hub", () => {
 describe("push notices", () => {
   it("shows a notice pushed while the app is open", async () => {
     const page = await journey.openApp();
-    const installation = await page.evaluate(() => localStorage.getItem("kestrix.push.installationId"));
-    await expect
-      .poll(async () => ((await journey.sim("push")) as { connected: string[] }).connected)
-      .toContain(installation);
+    const installation = await pushChannelOpen(journey, page);
     await journey.sim("push", { id: installation, body: "Front door opened" });
     const alert = await openAlert(page);
     expect([alert.header, alert.message]).toEqual(["Norvale Kestrix", "Front door opened"]);

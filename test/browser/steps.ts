@@ -1,5 +1,6 @@
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
+import type { Journey } from "./harness";
 
 /** The screen on show, by its `data-screen` name, once it is there. */
 export async function screenShown(page: Page, name: string): Promise<void> {
@@ -90,4 +91,13 @@ export async function awayFor(page: Page, time: string) {
   await page.evaluate(() => document.dispatchEvent(new Event("pause")));
   await page.clock.fastForward(time);
   await page.evaluate(() => document.dispatchEvent(new Event("resume")));
+}
+
+/** This installation's push id, once the development server has its channel open. */
+export async function pushChannelOpen(journey: Journey, page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem("kestrix.push.installationId"));
+  await expect
+    .poll(async () => ((await journey.sim("push")) as { connected: string[] }).connected)
+    .toContain(id);
+  return id ?? "";
 }

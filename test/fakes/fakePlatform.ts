@@ -12,6 +12,7 @@ import { MemoryCredentialStore } from "./memoryCredentialStore";
 import { MemorySettingsStore } from "./memorySettingsStore";
 import { createMemorySqlDriver } from "./memorySqlDriver";
 import { RecordedNativeDialogs } from "./recordedNativeDialogs";
+import { RecordedNotifications } from "./recordedNotifications";
 import { RecordedSystemBrowser } from "./recordedSystemBrowser";
 
 const makeFake = {
@@ -25,6 +26,7 @@ const makeFake = {
   network: () => new FakeNetworkInfo(),
   push: () => new FakePushClient(),
   dialogs: () => new RecordedNativeDialogs(),
+  notifications: () => new RecordedNotifications(),
   googleSignIn: () => new FakeGoogleSignIn(),
   contacts: () => new FakeContactPicker(),
   deviceInfo: () => new FakeDeviceInfo(),

@@ -8,6 +8,7 @@ import {
   type RequestOf,
 } from "../../contract";
 import { isObject, parseJson, type Json } from "./reply";
+import type { Lifetime } from "./lifetime";
 
 export const requestTimeoutMs = 50_000;
 
@@ -37,10 +38,19 @@ export function callAPIServices(options: {
   http: HttpTransport;
   hook: RequestHook;
   baseUrl: string;
+  /** The app's lifetime: once it has ended nothing is sent, and a reply still on its way is dropped. */
+  lifetime?: Lifetime;
 }): ApiServices {
-  const { http, hook, baseUrl } = options;
+  const { http, hook, baseUrl, lifetime } = options;
+  const never = new Promise<never>(() => {});
 
   async function send(method: "GET" | "POST", path: string, request?: object): Promise<ApiReply> {
+    if (lifetime?.disposed) return never;
+    const reply = await exchange(method, path, request);
+    return lifetime?.disposed ? never : reply;
+  }
+
+  async function exchange(method: "GET" | "POST", path: string, request?: object): Promise<ApiReply> {
     try {
       const headers = await hook.headers();
       if (request) headers["Content-Type"] = "application/json";

@@ -1,4 +1,5 @@
 import { reactive } from "@vue/reactivity";
+import type { Lifetime } from "./lifetime";
 
 export const serverErrorShownMs = 1000;
 
@@ -33,17 +34,28 @@ export interface Feedback {
   serverError(message?: string): void;
 }
 
-export function createFeedback(alerts: AlertPresenter): Feedback {
+/**
+ * The loader, the alerts and the server error box. Once the app's lifetime has ended nothing of it
+ * opens any more: an alert asked for then is never shown and its promise never settles.
+ */
+export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): Feedback {
+  const closed = () => lifetime?.disposed === true;
+  const alerts: AlertPresenter = {
+    present: (alert) => {
+      if (!closed()) presenter.present(alert);
+    },
+  };
   const state = reactive<FeedbackState>({
     loaderVisible: false,
     serverErrorVisible: false,
     serverErrorText: "Server error",
   });
   let errorTimer: ReturnType<typeof setTimeout> | undefined;
+  lifetime?.own(() => clearTimeout(errorTimer));
 
   return {
     state,
-    showLoader: () => void (state.loaderVisible = true),
+    showLoader: () => void (state.loaderVisible = !closed()),
     hideLoader: () => void (state.loaderVisible = false),
     information: (message, buttonLabel) =>
       new Promise((resolve) => {
@@ -65,6 +77,7 @@ export function createFeedback(alerts: AlertPresenter): Feedback {
         });
       }),
     serverError(message = "Server error") {
+      if (closed()) return;
       state.serverErrorText = message;
       state.serverErrorVisible = true;
       clearTimeout(errorTimer);

@@ -16,6 +16,8 @@ export interface NavigationDeps {
   feedback: Feedback;
   /** The hub firmware checks, run after a resume once the hub is known. */
   runFirmwareChecks: () => void;
+  /** Ends the app's run and closes it; the device's exit alone when not given. */
+  closeApp?: () => void;
   now?: () => number;
 }
 
@@ -23,8 +25,9 @@ export interface NavigationDeps {
 export function installNavigation(deps: NavigationDeps): () => void {
   const { device, settings, state, screens } = deps;
   const now = deps.now ?? (() => Date.now());
+  const closeApp = deps.closeApp ?? (() => device.exitApp());
 
-  state.showConfirmationPopup = () => void confirmExit(deps);
+  state.showConfirmationPopup = () => void confirmExit(deps, closeApp);
 
   const releases = [
     device.onBackButton(() => {
@@ -36,7 +39,7 @@ export function installNavigation(deps: NavigationDeps): () => void {
         },
         deps.flagRules,
       );
-      if (action.kind === "exit") device.exitApp();
+      if (action.kind === "exit") closeApp();
       if (action.kind === "show") screens.showScreen(action.screen);
     }),
     device.onPause(() => settings.set("lasttime", String(now()))),
@@ -50,9 +53,9 @@ export function installNavigation(deps: NavigationDeps): () => void {
 }
 
 /** "Do you want to exit from the app?": "Yes" closes the app, "No" leaves it as it was. */
-async function confirmExit({ state, feedback, device }: NavigationDeps): Promise<void> {
+async function confirmExit({ state, feedback }: NavigationDeps, closeApp: () => void): Promise<void> {
   state.alertPresent = true;
   const yes = await feedback.confirm("Do you want to exit from the app?");
-  if (yes) device.exitApp();
+  if (yes) closeApp();
   else state.alertPresent = false;
 }

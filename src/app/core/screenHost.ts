@@ -29,6 +29,8 @@ export interface ScreenHost {
   showScreen(name: ScreenName): void;
   /** The name of the main screen on show. */
   currentScreen(): ScreenName | "";
+  /** The app closes: the current screen is discarded and no screen is shown any more. */
+  close(): void;
 }
 
 /**
@@ -44,6 +46,7 @@ export function createScreenHost<C>(options: {
 }): ScreenHost {
   const shown = reactive<ShownScreen>({ name: "", controller: null, generation: 0 });
   let lifetime: Lifetime | undefined;
+  let closed = false;
 
   function discardCurrent() {
     const controller = shown.controller;
@@ -59,6 +62,7 @@ export function createScreenHost<C>(options: {
   return {
     shown,
     showScreen(name) {
+      if (closed) return;
       const row = options.table[name];
       if (!row) {
         console.error(`no screen named ${name}`);
@@ -75,5 +79,10 @@ export function createScreenHost<C>(options: {
       controller.init?.();
     },
     currentScreen: () => shown.name,
+    close() {
+      closed = true;
+      discardCurrent();
+      shown.name = "";
+    },
   };
 }

@@ -55,30 +55,36 @@ export function applyStatusResponse(
 
   const { ProfileName: profiles, result: sensors } = response;
   if (!Array.isArray(profiles) || !Array.isArray(sensors)) return outcome;
-  if (showProfiles(screen, profiles)) outcome.reachReports += 1;
+  outcome.reachReports += showProfiles(screen, profiles);
   showSensors(screen, sensors);
   outcome.reachReports += showAlertFlags(screen, response);
   return outcome;
 }
 
 /**
- * Takes the active profile and the list from the response's profiles; true when, from the second
- * response on, the active profile changed. A response that marks none active changes nothing.
+ * Takes the active profile and the list from the response's profiles. Each element marked active
+ * becomes the current profile in turn, so with several marked the last one wins; from the second
+ * response on, each one whose name differs from the profile current just before it counts as a
+ * change. A response that marks none active changes nothing. Returns the number of changes.
  */
-function showProfiles(screen: DashboardScreen, elements: readonly unknown[]): boolean {
+function showProfiles(screen: DashboardScreen, elements: readonly unknown[]): number {
   const entries: ProfileEntry[] = [];
   let active: ProfileEntry | undefined;
+  let current = screen.currentProfile?.name;
+  let changes = 0;
   for (const element of elements) {
     if (!isObject(element)) continue;
     const name = text(element.ProfileName);
     if (name === "") continue;
     const entry = profileEntry(name);
     entries.push(entry);
-    if (element.status === "A") active = entry;
+    if (element.status !== "A") continue;
+    if (screen.responseCount > 1 && name !== current) changes += 1;
+    current = name;
+    active = entry;
   }
-  if (!active) return false;
+  if (!active) return 0;
 
-  const changed = screen.responseCount > 1 && active.name !== screen.currentProfile?.name;
   if (active.name !== screen.currentProfile?.name) {
     screen.currentProfile = currentProfileOf(active);
   }
@@ -86,7 +92,7 @@ function showProfiles(screen: DashboardScreen, elements: readonly unknown[]): bo
     entries.length === screen.profiles.length &&
     entries.every((entry, i) => entry.name === screen.profiles[i]?.name);
   if (!sameList) screen.profiles = entries;
-  return changed;
+  return changes;
 }
 
 /**

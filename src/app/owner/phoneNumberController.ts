@@ -7,6 +7,7 @@ import type { Lifetime } from "../core/lifetime";
 import { hashPasscode } from "./passcodeHash";
 import { text } from "../core/reply";
 import type { AppState } from "../core/state";
+import { askForNotifications } from "../core/push";
 
 export type PhoneEntryField = keyof PhoneNumberEntries;
 
@@ -56,6 +57,8 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     const next = screenAfterRegistration(shared);
     shared.passcodepage = next;
     ctx.screens.showScreen(next);
+    // Alarms in the background come as notifications: the phone is asked for them now, once.
+    void askForNotifications({ notifications: ctx.platform.notifications, ...ctx });
   }
 
   return {

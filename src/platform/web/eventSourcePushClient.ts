@@ -3,9 +3,15 @@ import { installationId } from "./installationId";
 import { createListeners } from "./listeners";
 import type { TextStorage } from "./textStorage";
 
-/** The part of an EventSource the client listens to: "open", "error" and "message". */
+/** The part of an EventSource the client listens to: "open", "error" and "message"; and its close. */
 export interface PushChannel {
   addEventListener(type: string, listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+/** The browser's push client; `close` ends the channel for good when the app closes. */
+export interface WebPushClient extends PushClient {
+  close(): void;
 }
 
 export interface EventSourcePushOptions {
@@ -40,7 +46,7 @@ function channelAddress(channelUrl: string, id: string): string {
  * kept in the client's own storage, and reported to every registration listener, including those
  * that register after `init`.
  */
-export function createEventSourcePushClient(options: EventSourcePushOptions): PushClient {
+export function createEventSourcePushClient(options: EventSourcePushOptions): WebPushClient {
   const storage = options.storage ?? (() => window.localStorage);
   const openChannel = options.openChannel ?? ((url: string) => new EventSource(url));
   const inForeground = options.inForeground ?? (() => document.visibilityState === "visible");
@@ -49,6 +55,8 @@ export function createEventSourcePushClient(options: EventSourcePushOptions): Pu
   const failure = createListeners<[string]>();
   let id: string | undefined;
   let unreachable = false;
+  let channel: PushChannel | undefined;
+  let closed = false;
 
   function keepSound(on: boolean): void {
     try {
@@ -66,6 +74,7 @@ export function createEventSourcePushClient(options: EventSourcePushOptions): Pu
       failure.fire("The push channel cannot be reached.");
     });
     channel.addEventListener("message", (event: MessageEvent) => {
+      if (closed) return;
       const body = noticeBody(event.data);
       if (body !== undefined) notification.fire({ message: body, foreground: inForeground() });
     });
@@ -73,11 +82,12 @@ export function createEventSourcePushClient(options: EventSourcePushOptions): Pu
 
   return {
     init({ sound }) {
-      if (id !== undefined) return;
+      if (id !== undefined || closed) return;
       if (sound !== undefined) keepSound(sound);
       id = installationId(storage, installationIdKey);
       try {
-        listen(openChannel(channelAddress(options.channelUrl, id)));
+        channel = openChannel(channelAddress(options.channelUrl, id));
+        listen(channel);
       } catch (error) {
         failure.fire(`The push channel could not be opened: ${String(error)}`);
       }
@@ -90,5 +100,13 @@ export function createEventSourcePushClient(options: EventSourcePushOptions): Pu
     },
     onNotification: notification.add,
     onError: failure.add,
+    close() {
+      closed = true;
+      try {
+        channel?.close();
+      } catch {
+        // A channel that cannot close is dropped all the same: its messages are no longer read.
+      }
+    },
   };
 }

@@ -10,6 +10,7 @@ import { createWebDeviceInfo } from "./webDeviceInfo";
 import { createWebGoogleSignIn } from "./webGoogleSignIn";
 import { createWebNativeDialogs } from "./webNativeDialogs";
 import { createWebNetworkInfo } from "./webNetworkInfo";
+import { createWebNotifications } from "./webNotifications";
 import { createWebSettingsStore } from "./webSettingsStore";
 import { createWebSqlDriver } from "./webSqlDriver";
 import { createWebSystemBrowser } from "./webSystemBrowser";
@@ -27,17 +28,32 @@ export interface WebPlatformSettings {
 
 /** The platform as a browser offers it. */
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const sql = createWebSqlDriver();
+  const http = createFetchHttpTransport();
+  const push = createEventSourcePushClient({ channelUrl: settings.pushChannelUrl });
+  // Closing the app ends everything the page runs for it: its screens, the push channel, the
+  // requests on their way and the database worker, until the page is opened again.
+  const onExit = () => {
+    try {
+      settings.onExit?.();
+    } finally {
+      push.close();
+      http.close();
+      sql.close();
+    }
+  };
   return {
-    sql: createWebSqlDriver(),
+    sql,
     settings: createWebSettingsStore(),
     credentials: createWebCredentialStore(),
-    http: createFetchHttpTransport(),
-    device: createWebDeviceEvents({ onExit: settings.onExit }),
+    http,
+    device: createWebDeviceEvents({ onExit }),
     appInfo: createWebAppInfo(settings.appVersion),
     browser: createWebSystemBrowser(),
     network: createWebNetworkInfo(),
-    push: createEventSourcePushClient({ channelUrl: settings.pushChannelUrl }),
+    push,
     dialogs: createWebNativeDialogs(),
+    notifications: createWebNotifications(),
     googleSignIn: createWebGoogleSignIn(),
     contacts: createUnavailableContactPicker(),
     deviceInfo: createWebDeviceInfo(),

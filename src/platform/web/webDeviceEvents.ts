@@ -5,7 +5,7 @@ import { createListeners } from "./listeners";
 export type PageWindow = Pick<Window, "document" | "history" | "addEventListener">;
 
 export interface WebDeviceEventsOptions {
-  /** Runs when the app closes itself, e.g. to unmount the screens. */
+  /** Runs when the app closes itself, after the page's listeners have gone: unmount the screens, stop the services. */
   onExit?: () => void;
   page?: PageWindow;
 }
@@ -28,21 +28,30 @@ export function createWebDeviceEvents(options: WebDeviceEventsOptions = {}): Dev
   const resume = createListeners();
   const back = createListeners();
   let closed = false;
+  // Every page listener goes when the app closes.
+  const listening = new AbortController();
+  const { signal } = listening;
 
   const keepBackGuard = () => history.pushState({ [backGuard]: true }, "");
   if (!isBackGuard(history.state)) keepBackGuard();
 
-  page.addEventListener("popstate", (event: PopStateEvent) => {
-    if (isBackGuard(event.state)) return;
-    keepBackGuard();
-    back.fire();
-  });
-  document.addEventListener("visibilitychange", () =>
-    document.visibilityState === "hidden" ? pause.fire() : resume.fire(),
+  page.addEventListener(
+    "popstate",
+    (event: PopStateEvent) => {
+      if (isBackGuard(event.state)) return;
+      keepBackGuard();
+      back.fire();
+    },
+    { signal },
   );
-  document.addEventListener("pause", () => pause.fire());
-  document.addEventListener("resume", () => resume.fire());
-  document.addEventListener("backbutton", () => back.fire());
+  document.addEventListener(
+    "visibilitychange",
+    () => (document.visibilityState === "hidden" ? pause.fire() : resume.fire()),
+    { signal },
+  );
+  document.addEventListener("pause", () => pause.fire(), { signal });
+  document.addEventListener("resume", () => resume.fire(), { signal });
+  document.addEventListener("backbutton", () => back.fire(), { signal });
 
   return {
     onReady(listener) {
@@ -51,7 +60,7 @@ export function createWebDeviceEvents(options: WebDeviceEventsOptions = {}): Dev
         return () => {};
       }
       const ready = () => listener();
-      document.addEventListener("DOMContentLoaded", ready, { once: true });
+      document.addEventListener("DOMContentLoaded", ready, { once: true, signal });
       return () => document.removeEventListener("DOMContentLoaded", ready);
     },
     onPause: pause.add,
@@ -60,6 +69,7 @@ export function createWebDeviceEvents(options: WebDeviceEventsOptions = {}): Dev
     exitApp() {
       if (closed) return;
       closed = true;
+      listening.abort();
       try {
         options.onExit?.();
       } catch (error) {

@@ -7,15 +7,28 @@ function startWorker(): Worker {
   return new Worker(new URL("./sqlWorker.ts", import.meta.url), { type: "module" });
 }
 
+/** The browser's local database; `close` ends its worker when the app closes. */
+export interface WebSqlDriver extends SqlDriver {
+  close(): void;
+}
+
 /**
  * The local database, kept by a worker of its own. The worker is started by the first batch and
- * runs the batches in the order they are handed in here.
+ * runs the batches in the order they are handed in here. Closing takes no new batch; the worker
+ * finishes those already handed in, so no write is cut off, and then it ends.
  */
-export function createWebSqlDriver(): SqlDriver {
+export function createWebSqlDriver(): WebSqlDriver {
   const waiting = new Map<number, Settle>();
   let worker: Worker | undefined;
   let stopped: string | undefined;
+  let closed = false;
   let lastId = 0;
+
+  function endWorkerWhenIdle(): void {
+    if (!closed || waiting.size > 0) return;
+    worker?.terminate();
+    worker = undefined;
+  }
 
   function stop(reason: string): void {
     stopped = reason;
@@ -33,8 +46,11 @@ export function createWebSqlDriver(): SqlDriver {
       return undefined;
     }
     worker.onmessage = ({ data }: MessageEvent<SqlBatchReply>) => {
-      waiting.get(data.id)?.(data.result);
+      const settle = waiting.get(data.id);
       waiting.delete(data.id);
+      // After closing, the batch has done its work; nothing of the app waits for its answer.
+      if (closed) endWorkerWhenIdle();
+      else settle?.(data.result);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -45,6 +61,8 @@ export function createWebSqlDriver(): SqlDriver {
 
   return {
     transaction(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
+      // A closed app asks nothing more of the database, and is told nothing.
+      if (closed) return new Promise(() => {});
       const target = connect();
       if (!target)
         return Promise.resolve({ ok: false, error: stopped ?? "The local database is not running." });
@@ -61,6 +79,10 @@ export function createWebSqlDriver(): SqlDriver {
           });
         }
       });
+    },
+    close() {
+      closed = true;
+      endWorkerWhenIdle();
     },
   };
 }

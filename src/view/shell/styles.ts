@@ -4,3 +4,4 @@ import "@ionic/vue/css/structure.css";
 import "@ionic/vue/css/typography.css";
 import "@ionic/vue/css/padding.css";
 import "./global.css";
+import "./textAsWritten.css";

@@ -22,6 +22,7 @@ function watchedApp(screen: ScreenName = "dashboard") {
     shown: { name: screen, controller: null, generation: 1 },
     showScreen: (name) => void shown.push((current = name)),
     currentScreen: () => current,
+    close: () => {},
   };
   test.ctx.screens = screens;
   const server = { reply: httpReply(200, { kestrixHeartBeatStatus: 1 }) as HttpResponse };

@@ -118,16 +118,20 @@ describe("the profile header and list", () => {
     expect({ current: screen.currentProfile, list: screen.profiles }).toEqual(before);
   });
 
-  it("takes the last of several active profiles and reports the change once", () => {
+  const active = (...names: string[]) => names.map((name) => ({ ProfileName: name, status: "A" }));
+
+  it.each([
+    ["two new ones after Disarm", ["Disarm"], active("Night", "Away"), 2],
+    ["the current one, then a new one", ["Night"], active("Night", "Away"), 1],
+    ["a new one, then the current one", ["Away"], active("Night", "Away"), 2],
+    ["the current one twice", ["Away"], active("Away", "Away"), 0],
+    ["the same new one twice", ["Disarm"], active("Away", "Away"), 1],
+  ])("with several active profiles, %s: one reach report per change", (_case, first, second, reports) => {
     const { screen, apply } = dashboard();
-    apply(quiet({ ProfileName: profiles("Disarm"), result: [] }));
-    const twoActive = [
-      { ProfileName: "Night", status: "A" },
-      { ProfileName: "Away", status: "A" },
-    ];
-    expect(apply(quiet({ ProfileName: twoActive, result: [] })).reachReports).toBe(1);
-    expect(apply(quiet({ ProfileName: twoActive, result: [] })).reachReports).toBe(0);
-    expect(screen.currentProfile?.name).toBe("Away");
+    expect(apply(quiet({ ProfileName: active(...first, ...first), result: [] })).reachReports).toBe(0);
+    expect(apply(quiet({ ProfileName: second, result: [] })).reachReports).toBe(reports);
+    expect(screen.currentProfile?.name).toBe(second.at(-1)?.ProfileName);
+    expect(screen.profiles.map((entry) => entry.name)).toEqual(second.map((element) => element.ProfileName));
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { phoneNumberController, type PhoneEntryField } from "../../../src/app/owner/phoneNumberController";
 import { verifyPasscode } from "../../../src/app/owner/passcodeHash";
+import { notificationsWhy } from "../../../src/app/core/push";
 import { appFakeTimers } from "../../fakes/testApp";
 import { httpReply, ownerWorld, settle, success, unreachable, type OwnerWorld } from "./ownerWorld";
 
@@ -167,6 +168,57 @@ describe("phone number screen", () => {
     expect(world.ctx.state).toMatchObject({ passCode: "", enteredPhoneNumberPage: true, ...valid });
     expect(world.shown).toEqual([]);
     expect(world.ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: serverError });
+  });
+
+  describe("the notifications permission, after a Success", () => {
+    it("is asked for once the next screen is on, after a line of why that the back key leaves alone", async () => {
+      const { world, screen } = await phoneNumberScreen();
+      world.fakes.notifications.state = "prompt";
+      world.answer(success);
+      type(screen, valid);
+      await screen.doneBtnClick();
+      await settle();
+      expect(world.shown).toHaveLength(1);
+      expect(
+        world.alerts.waiting.map(({ header, message, buttons }) => [
+          header,
+          message,
+          buttons.map((b) => b.text),
+        ]),
+      ).toEqual([["Information", notificationsWhy, ["Ok"]]]);
+      expect(world.ctx.state.alertPresent).toBe(true);
+      expect(world.fakes.notifications.requests).toBe(0);
+      world.alerts.press("Ok");
+      await settle();
+      expect(world.fakes.notifications.requests).toBe(1);
+      expect(world.ctx.state.alertPresent).toBe(false);
+    });
+
+    it.each(["granted", "denied", "unavailable"] as const)(
+      "is not asked for again when it is %s",
+      async (permission) => {
+        const { world, screen } = await phoneNumberScreen();
+        world.fakes.notifications.state = permission;
+        world.answer(success);
+        type(screen, valid);
+        await screen.doneBtnClick();
+        await settle();
+        expect({ alerts: world.alerts.shown, asked: world.fakes.notifications.requests }).toEqual({
+          alerts: [],
+          asked: 0,
+        });
+      },
+    );
+
+    it("is not asked for when the number was not accepted", async () => {
+      const { world, screen } = await phoneNumberScreen();
+      world.fakes.notifications.state = "prompt";
+      world.answer(httpReply(200, { message: "Failed" }));
+      type(screen, valid);
+      await screen.doneBtnClick();
+      await settle();
+      expect(world.alerts.shown).toEqual([]);
+    });
   });
 
   it("sends one registration however often Done is pressed meanwhile", async () => {

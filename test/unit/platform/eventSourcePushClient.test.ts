@@ -14,6 +14,11 @@ const init = { appId: "app", senderId: "123456789012" };
 /** A push channel the test speaks through. */
 class TestChannel implements PushChannel {
   private readonly listeners: { type: string; listener: (event: MessageEvent) => void }[] = [];
+  closed = false;
+
+  close() {
+    this.closed = true;
+  }
 
   addEventListener(type: string, listener: (event: MessageEvent) => void) {
     this.listeners.push({ type, listener });
@@ -111,6 +116,20 @@ describe("push over the event stream", () => {
     for (const event of ["error", "error", "open", "error"] as const) channel.emit(event);
     expect(errors).toHaveLength(2);
     expect(ids).toHaveLength(1);
+  });
+
+  it("closes its channel for good: no notice is handed on after, and a new start opens none", () => {
+    const { client, channels, notices } = startClient();
+    client.init(init);
+    const channel = channels[0]!.channel;
+    client.close();
+    channel.emit("message", '{"body":"Panic"}');
+    client.init(init);
+    expect({ closed: channel.closed, channels: channels.length, notices }).toEqual({
+      closed: true,
+      channels: 1,
+      notices: [],
+    });
   });
 
   it("works on without storage: the id then lasts for the run", () => {

@@ -24,7 +24,10 @@ describe("HTTP over fetch", () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((closed) => server.close(() => closed()));
+  });
 
   const post = (path: string, timeoutMs = 2000): HttpRequest => ({
     method: "POST",
@@ -43,6 +46,18 @@ describe("HTTP over fetch", () => {
       body: "<h1>Server error</h1>",
     });
     expect(received[0]).toEqual({ method: "POST", userId: "17", body: '{"macid":"aa:bb"}' });
+  });
+
+  it("once closed, cancels a request on its way and sends no new one", async () => {
+    const http = createFetchHttpTransport();
+    const slow = http.request(post("/slow"));
+    await expect.poll(() => received.length).toBeGreaterThan(0);
+    const receivedBefore = received.length;
+    http.close();
+    const closed = { ok: false, reason: "network", message: "The app has closed." };
+    expect(await slow).toEqual(closed);
+    expect(await http.request(post("/ok"))).toEqual(closed);
+    expect(received).toHaveLength(receivedBefore);
   });
 
   it.each([

@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { isWellFormedBatch } from "../../../src/platform/web/sqlWorkerProtocol";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createWebSqlDriver } from "../../../src/platform/web/webSqlDriver";
+import {
+  isWellFormedBatch,
+  type SqlBatchReply,
+  type SqlBatchRequest,
+} from "../../../src/platform/web/sqlWorkerProtocol";
 import { sqlDriverContract } from "../../contracts/sqlDriverContract";
 import { createMemorySqlDriver } from "../../fakes/memorySqlDriver";
 
@@ -27,5 +32,54 @@ describe("messages to the database worker", () => {
     ["a statement without text", { id: 1, statements: [{ params: [] }] }, false],
   ])("%s: well formed is %s", (_case, message, wellFormed) => {
     expect(isWellFormedBatch(message)).toBe(wellFormed);
+  });
+});
+
+describe("the database worker when the app closes", () => {
+  /** A worker that keeps what it is handed; the test answers a batch with `answer`. */
+  class HeldWorker {
+    static started: HeldWorker[] = [];
+    readonly posted: SqlBatchRequest[] = [];
+    terminated = false;
+    onmessage: ((event: { data: SqlBatchReply }) => void) | null = null;
+    onerror: unknown = null;
+    constructor() {
+      HeldWorker.started.push(this);
+    }
+    postMessage(request: SqlBatchRequest) {
+      this.posted.push(request);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    answer(id: number) {
+      this.onmessage?.({ data: { id, result: { ok: true, results: [[]] } } });
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("lets the batches handed in finish, then ends the worker and takes no new batch", async () => {
+    HeldWorker.started = [];
+    vi.stubGlobal("Worker", HeldWorker);
+    const sql = createWebSqlDriver();
+    const write = { sql: "INSERT INTO passCode (passcode) VALUES (?)", params: ["record"] };
+    const settled: string[] = [];
+    void sql.transaction([write]).then(() => settled.push("before closing"));
+    const worker = HeldWorker.started[0]!;
+    sql.close();
+    void sql.transaction([write]).then(() => settled.push("after closing"));
+    expect({ posted: worker.posted.length, terminated: worker.terminated }).toEqual({
+      posted: 1,
+      terminated: false,
+    });
+    worker.answer(1);
+    await Promise.resolve();
+    expect({ posted: worker.posted.length, terminated: worker.terminated, settled }).toEqual({
+      posted: 1,
+      terminated: true,
+      settled: [],
+    });
+    expect(HeldWorker.started).toHaveLength(1);
   });
 });

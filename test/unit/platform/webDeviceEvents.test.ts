@@ -78,17 +78,23 @@ describe("device events in a browser", () => {
     expect(ready).toHaveBeenCalledTimes(after);
   });
 
-  it("closes once: runs the exit hook, marks the page closed, and survives a failing hook", () => {
-    const { page, document } = testPage();
+  it("closes once: runs the exit hook, marks the page closed, hears no page event after, and survives a failing hook", () => {
+    const { page, document, goBack } = testPage();
     const onExit = vi.fn(() => {
       throw new Error("unmount failed");
     });
     const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
     const device = createWebDeviceEvents({ page, onExit });
+    const heard = vi.fn();
+    for (const on of [device.onPause, device.onResume, device.onBackButton]) on(heard);
     device.exitApp();
     device.exitApp();
     expect(onExit).toHaveBeenCalledTimes(1);
     expect(document.documentElement.dataset.appState).toBe("closed");
+    for (const name of ["pause", "resume", "backbutton", "visibilitychange"])
+      document.dispatchEvent(new Event(name));
+    goBack();
+    expect(heard).not.toHaveBeenCalled();
     quiet.mockRestore();
   });
 });
