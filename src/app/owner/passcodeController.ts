@@ -128,7 +128,9 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       }
       if (value === compared) return;
       compared = value;
-      const matches = await verifyPasscode(value, shared.passCode);
+      const matches = await verifyPasscode(value, shared.passCode, (data) =>
+        ctx.platform.credentials.deviceDigest(data),
+      );
       if (lifetime.disposed || wiping || state.exceeded) return;
       if (matches) unlock();
       else wrongEntry();

@@ -7,16 +7,13 @@ import { appFakeTimers } from "../../fakes/testApp";
 import { ownerWorld, settle, type OwnerWorld } from "./ownerWorld";
 
 const passcode = "4821";
-const storedRecord = (async () => {
-  const hashed = await hashPasscode(passcode);
-  if (!hashed.ok) throw new Error(hashed.error);
-  return hashed.record;
-})();
 
 /** An owner whose passcode is stored, with a row in each of the account's tables. */
 async function lockedWorld(): Promise<OwnerWorld> {
   const world = await ownerWorld();
-  await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [await storedRecord]);
+  const hashed = await hashPasscode(passcode, (data) => world.fakes.credentials.deviceDigest(data));
+  if (!hashed.ok) throw new Error(hashed.error);
+  await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [hashed.record]);
   for (const row of [
     "INSERT INTO ChildUserDetails (userid, parentId) VALUES (57, 41)",
     "INSERT INTO HOMEDETAILS (homeName) VALUES ('Lake House')",
