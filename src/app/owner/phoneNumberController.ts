@@ -52,6 +52,7 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
 
     void replacePasscodeHash(ctx.db, hashed.record);
     shared.passCode = hashed.record;
+    ctx.lock.update({ wrongattempt: 0, lasttime: Date.now() });
     shared.enteredPhoneNumberPage = false;
     const next = screenAfterRegistration(shared);
     shared.passcodepage = next;

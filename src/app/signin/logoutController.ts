@@ -22,7 +22,6 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       shared.contactName = "";
       shared.PhoneNumber = "";
       shared.emailId = "";
-      ctx.settings.set("wrongattempt", "0");
       shared.enteredLogoutPage = true;
       shared.passcodepage = "logout";
     },

@@ -6,6 +6,7 @@ import {
   type DeviceDigest,
 } from "../../../src/app/owner/passcodeHash";
 import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
+import { unboundRecord } from "./ownerWorld";
 
 const installation = new MemoryCredentialStore();
 const device: DeviceDigest = (data) => installation.deviceDigest(data);
@@ -15,21 +16,6 @@ async function record(passcode: string, digest = device): Promise<string> {
   const hashed = await hashPasscode(passcode, digest);
   if (!hashed.ok) throw new Error(hashed.error);
   return hashed.record;
-}
-
-/** A record of the earlier form, as phones that set their passcode before the device key hold it. */
-async function unboundRecord(passcode: string): Promise<string> {
-  const salt = crypto.getRandomValues(new Uint8Array(16));
-  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(passcode), "PBKDF2", false, [
-    "deriveBits",
-  ]);
-  const bits = await crypto.subtle.deriveBits(
-    { name: "PBKDF2", hash: "SHA-256", salt, iterations: 30000 },
-    key,
-    256,
-  );
-  const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-  return `pbkdf2-sha256$30000$${base64(salt)}$${base64(new Uint8Array(bits))}`;
 }
 
 describe("passcode hash", () => {

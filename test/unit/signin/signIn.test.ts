@@ -194,15 +194,15 @@ describe("sign-in on the logout screen", () => {
   async function onLogoutScreen() {
     const test = await signInApp();
     Object.assign(test.ctx.state, { passCode: "hash", mobileNumber: "9876543210", newpassCode: "1234" });
-    test.fakes.settings.set("wrongattempt", "3");
+    test.ctx.lock.update({ wrongattempt: 3 });
     test.ctx.screens.showScreen("logout");
     test.shown.length = 0;
     const screen = () => test.ctx.screens.shown.controller as unknown as Logout;
     return { ...test, screen };
   }
 
-  it("forgets the passcode and entries when it opens", async () => {
-    const { ctx, fakes } = await onLogoutScreen();
+  it("forgets the passcode and entries when it opens, but not the count of wrong passcodes", async () => {
+    const { ctx } = await onLogoutScreen();
     expect(ctx.state).toMatchObject({
       passCode: "",
       mobileNumber: "",
@@ -210,7 +210,7 @@ describe("sign-in on the logout screen", () => {
       flagNew: "logout",
       passcodepage: "logout",
     });
-    expect(fakes.settings.get("wrongattempt")).toBe("0");
+    expect(ctx.lock.current().wrongattempt).toBe(3);
   });
 
   it('hides the logged-out line on "fail" and keeps the screen, with a "Done" alert', async () => {
