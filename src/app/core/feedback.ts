@@ -8,9 +8,17 @@ export interface AlertButton {
   handler?: () => void;
 }
 
+export interface AlertContent {
+  header: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
 /** The controls kit's modal alert, as the view layer provides it. */
 export interface AlertPresenter {
-  present(alert: { header: string; message: string; buttons: AlertButton[] }): void;
+  present(alert: AlertContent): void;
+  /** Takes every open alert off the page without pressing any of its buttons. */
+  withdrawAll?(): void;
 }
 
 /** What the page shows around requests: the loader overlay and the server error box. */
@@ -18,6 +26,8 @@ export interface FeedbackState {
   loaderVisible: boolean;
   serverErrorVisible: boolean;
   serverErrorText: string;
+  /** The lock is up: alerts wait, and everything beneath the lock is inert. */
+  held: boolean;
 }
 
 export interface Feedback {
@@ -31,6 +41,15 @@ export interface Feedback {
   confirm(message: string): Promise<boolean>;
   /** Shows the server error box and hides it again after a second. */
   serverError(message?: string): void;
+  /**
+   * The lock is up: no alert may show or take focus. Open alerts are taken off the page and wait,
+   * with new ones, until `release`.
+   */
+  hold(): void;
+  /** The lock is gone: the waiting alerts show, oldest first. */
+  release(): void;
+  /** The account is gone: the waiting alerts are answered as closed (the cancel button, else the only one). */
+  dropHeld(): void;
 }
 
 export function createFeedback(alerts: AlertPresenter): Feedback {
@@ -38,8 +57,31 @@ export function createFeedback(alerts: AlertPresenter): Feedback {
     loaderVisible: false,
     serverErrorVisible: false,
     serverErrorText: "Server error",
+    held: false,
   });
   let errorTimer: ReturnType<typeof setTimeout> | undefined;
+  // Alerts on the page and alerts waiting for the lock to go; an alert is in one of them until
+  // one of its buttons is pressed.
+  const open = new Set<AlertContent>();
+  const waiting: AlertContent[] = [];
+
+  function present(alert: AlertContent) {
+    if (state.held) {
+      waiting.push(alert);
+      return;
+    }
+    open.add(alert);
+    alerts.present({
+      ...alert,
+      buttons: alert.buttons.map((button) => ({
+        ...button,
+        handler: () => {
+          open.delete(alert);
+          button.handler?.();
+        },
+      })),
+    });
+  }
 
   return {
     state,
@@ -47,7 +89,7 @@ export function createFeedback(alerts: AlertPresenter): Feedback {
     hideLoader: () => void (state.loaderVisible = false),
     information: (message, buttonLabel) =>
       new Promise((resolve) => {
-        alerts.present({
+        present({
           header: "Information",
           message,
           buttons: [{ text: buttonLabel, handler: () => resolve() }],
@@ -55,7 +97,7 @@ export function createFeedback(alerts: AlertPresenter): Feedback {
       }),
     confirm: (message) =>
       new Promise((resolve) => {
-        alerts.present({
+        present({
           header: "Information",
           message,
           buttons: [
@@ -69,6 +111,25 @@ export function createFeedback(alerts: AlertPresenter): Feedback {
       state.serverErrorVisible = true;
       clearTimeout(errorTimer);
       errorTimer = setTimeout(() => (state.serverErrorVisible = false), serverErrorShownMs);
+    },
+    hold() {
+      if (state.held) return;
+      state.held = true;
+      if (open.size === 0) return;
+      alerts.withdrawAll?.();
+      waiting.unshift(...open);
+      open.clear();
+    },
+    release() {
+      if (!state.held) return;
+      state.held = false;
+      for (const alert of waiting.splice(0)) present(alert);
+    },
+    dropHeld() {
+      for (const alert of waiting.splice(0)) {
+        const closing = alert.buttons.find((button) => button.role === "cancel") ?? alert.buttons[0];
+        closing?.handler?.();
+      }
     },
   };
 }

@@ -86,6 +86,8 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       .then(() => google.disconnect())
       .catch(() => undefined);
     await wipeLocalAccount(ctx.db);
+    // What waited behind the lock belonged to the account just erased.
+    ctx.feedback.dropHeld();
     // The account is gone and a new passcode must be chosen: the count starts afresh.
     ctx.lock.update({ wrongattempt: 0 });
     wipesPending.delete(ctx);
@@ -101,6 +103,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
         return;
       }
       shared.enteredPasscodePage = true;
+      ctx.feedback.hold();
       void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
       void ctx.lock.load().then(() => {
         if (!lifetime.disposed && !wiping && wrongEntries() >= maxWrongEntries) attemptsExceeded();
@@ -108,6 +111,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
     },
     destroy() {
       shared.enteredPasscodePage = false;
+      ctx.feedback.release();
     },
 
     /** The field's text after a change. */

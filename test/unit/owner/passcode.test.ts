@@ -178,6 +178,24 @@ describe("app lock", () => {
     expect(reopened.state.message).toBe(wrongMessage(1));
   });
 
+  it("keeps every alert off the page while it is up, and shows what waited once unlocked", async () => {
+    const world = await lockedWorld();
+    void world.ctx.feedback.information("Kestrix update installed", "Done");
+    const lock = await openLock(world);
+    const offer = world.ctx.feedback.confirm("A hub update is available");
+    expect(world.alerts.waiting).toEqual([]);
+    await typeDigits(lock, "1111");
+    expect(world.alerts.waiting).toEqual([]);
+    await typeDigits(lock, passcode);
+    lock.destroy();
+    expect(world.alerts.waiting.map((alert) => alert.message)).toEqual([
+      "Kestrix update installed",
+      "A hub update is available",
+    ]);
+    world.alerts.press("No");
+    await expect(offer).resolves.toBe(false);
+  });
+
   it("keeps the count sealed: editing the settings gives no fresh attempts", async () => {
     const before = await lockedWorld();
     const lock = await openLock(before);
