@@ -13,18 +13,13 @@ import {
   seededOwner,
   signInAsOwner,
   typeAccount,
+  typePasscode,
 } from "./steps";
 
 /** Two status cycles of the connectivity watch, with room for the answer to be shown. */
 const watchCycles = { timeout: 2 * 5000 + 5000 };
 
 const serverErrorBox = (page: Page) => page.locator('[data-overlay="server-error"]');
-
-async function typePasscode(page: Page, digits: string) {
-  const field = page.getByLabel("Passcode", { exact: true });
-  await field.click();
-  await field.pressSequentially(digits);
-}
 
 const lockMessage = (page: Page) => screen(page, "passcode").locator(".message");
 
@@ -35,6 +30,15 @@ describe("the account and the lock when the server misbehaves", () => {
   const logged = async (method: string) =>
     ((await journey.sim(`log?method=${encodeURIComponent(method)}`)) as Logged).requests;
   const faultsLeft = async () => ((await journey.sim("state")) as { faults: unknown[] }).faults.length;
+
+  /** The server's seed with no faults armed, and the app on a fresh phone (whose clock the journey may move). */
+  async function freshPhone(options: { clock?: boolean } = {}) {
+    await journey.sim("reset", {});
+    await journey.sim("faults/clear", {});
+    const context = await journey.newContext();
+    if (options.clock) await context.clock.install();
+    return journey.openApp({ context });
+  }
 
   /** The server stops seeing the signed-in owner as the hub's owner: the watch sends them to logout. */
   async function ownerChangedOnServer(page: Page) {
@@ -52,9 +56,7 @@ describe("the account and the lock when the server misbehaves", () => {
     "keeps the earlier account and its lock when the import after a re-sign-in is refused",
     { timeout: 120_000 },
     async () => {
-      await journey.sim("reset", {});
-      await journey.sim("faults/clear", {});
-      const page = await journey.openApp();
+      const page = await freshPhone();
       await openDashboardAsOwner(page);
       await ownerChangedOnServer(page);
 
@@ -80,11 +82,7 @@ describe("the account and the lock when the server misbehaves", () => {
     "stores no half-signed-in user when the phone's registration fails, and signs in whole on the next try",
     { timeout: 120_000 },
     async () => {
-      await journey.sim("reset", {});
-      await journey.sim("faults/clear", {});
-      const context = await journey.newContext();
-      await context.clock.install();
-      const page = await journey.openApp({ context });
+      const page = await freshPhone({ clock: true });
       await journey.sim("faults", { method: "actionAddDeviceToken", status: 500, body: "Internal error" });
       await signInAsOwner(page);
       await serverErrorBox(page).waitFor({ state: "visible" });
@@ -103,7 +101,7 @@ describe("the account and the lock when the server misbehaves", () => {
       await page.clock.runFor(1000);
       await screenShown(page, "phoneNumber");
       expect((await logged("actionGetUserDetails")).length).toBe(importsBefore + 1);
-      await context.close();
+      await page.context().close();
     },
   );
 
@@ -127,9 +125,7 @@ describe("the account and the lock when the server misbehaves", () => {
     "logs nobody out on a status reply without the owner's id, and keeps wrong entries across a logout",
     { timeout: 120_000 },
     async () => {
-      await journey.sim("reset", {});
-      await journey.sim("faults/clear", {});
-      const page = await journey.openApp();
+      const page = await freshPhone();
       await openDashboardAsOwner(page);
       await page.reload();
       await screenShown(page, "passcode");
@@ -160,11 +156,7 @@ describe("the account and the lock when the server misbehaves", () => {
     "shows no prompt while the lock is up and lets no key reach one; the prompt follows the passcode",
     { timeout: 120_000 },
     async () => {
-      await journey.sim("reset", {});
-      await journey.sim("faults/clear", {});
-      const context = await journey.newContext();
-      await context.clock.install();
-      const page = await journey.openApp({ context });
+      const page = await freshPhone({ clock: true });
       await openDashboardAsOwner(page);
       const offersChecked = (await logged("ota_clientM.sh")).length;
       await journey.sim("firmware", { offered: "2.2.0" });
@@ -199,7 +191,7 @@ describe("the account and the lock when the server misbehaves", () => {
       );
       await offer.getByRole("button", { name: "No" }).click();
       await offer.waitFor({ state: "detached" });
-      await context.close();
+      await page.context().close();
     },
   );
 });

@@ -91,3 +91,10 @@ export async function awayFor(page: Page, time: string) {
   await page.clock.fastForward(time);
   await page.evaluate(() => document.dispatchEvent(new Event("resume")));
 }
+
+/** Taps the passcode field (so it must not be covered) and types the digits key by key. */
+export async function typePasscode(page: Page, digits: string) {
+  const field = page.getByLabel("Passcode", { exact: true });
+  await field.click();
+  await field.pressSequentially(digits);
+}
