@@ -22,7 +22,7 @@ import { seedModel } from "./seed";
 import { serveDist } from "./staticFiles";
 import { Store } from "./store";
 import { Faults, RequestLog } from "./traffic";
-import { BadRequest, maxBodyBytes, parseBody } from "./validate";
+import { BadRequest, parseBody, readLimited } from "./validate";
 
 type AppEnv = { Bindings: HttpBindings; Variables: { rawBody: string | null; bodyTooLarge: boolean } };
 
@@ -71,27 +71,28 @@ function fromLoopback(c: Context<AppEnv>): boolean {
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
-/** The body text, read up to the size limit. */
-async function readLimited(request: Request): Promise<{ text: string | null; tooLarge: boolean }> {
-  if (!request.body) return { text: null, tooLarge: false };
-  if (Number(request.headers.get("content-length") ?? "0") > maxBodyBytes) {
-    await request.body.cancel().catch(() => undefined);
-    return { text: null, tooLarge: true };
+/** A Host header that names a loopback address (with any port), such as 127.0.0.1:8100 or localhost. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
   }
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBodyBytes) {
-      await reader.cancel().catch(() => undefined);
-      return { text: null, tooLarge: true };
-    }
-    chunks.push(value);
-  }
-  return { text: Buffer.concat(chunks).toString("utf8"), tooLarge: false };
+  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Whether a control request comes from the control page itself or from a tool, not from another
+ * page: a loopback Host, and no Origin but the server's own. A page on another loopback port is
+ * another origin, and a name that merely resolves to the loopback (DNS rebinding) is no loopback Host.
+ */
+function fromOwnPage(c: Context<AppEnv>): boolean {
+  const host = c.req.header("host") ?? new URL(c.req.url).host;
+  if (!isLoopbackHost(host)) return false;
+  const origin = c.req.header("origin");
+  return origin === undefined || origin === `http://${host}`;
 }
 
 function loggedBody(text: string | null): unknown {
@@ -108,6 +109,11 @@ function queryOf(url: URL): Record<string, string[]> {
   for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
   return query;
 }
+
+/** The control page runs its own script file and styles only. */
+const controlPagePolicy =
+  "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; " +
+  "img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 export function createServerApp(
   model: Model | Store = seedModel(),
@@ -139,6 +145,16 @@ export function createServerApp(
     return c.json({ status: "fail", message: "Internal server error" }, 500);
   });
   app.notFound((c) => c.json({ status: "fail", message: "Not found" }, 404));
+
+  // Every answer: never framed by another page, never sniffed into another type, no referrer sent on.
+  app.use("*", async (c, next) => {
+    await next();
+    const headers = c.res.headers;
+    if (!headers.has("Content-Security-Policy"))
+      headers.set("Content-Security-Policy", "frame-ancestors 'none'");
+    headers.set("X-Content-Type-Options", "nosniff");
+    headers.set("Referrer-Policy", "no-referrer");
+  });
 
   // Service requests: read the body (up to the limit), log the request, then apply an armed fault.
   app.use("*", async (c, next) => {
@@ -245,11 +261,20 @@ export function createServerApp(
     if (!fromLoopback(c)) {
       return c.json({ ok: false, error: "The control API answers only on the loopback address." }, 403);
     }
+    if (!fromOwnPage(c)) {
+      return c.json(
+        { ok: false, error: "The control API answers only its own page, on a loopback host." },
+        403,
+      );
+    }
     return next();
   };
   app.use("/sim", onlyLoopback);
   app.use("/sim/*", onlyLoopback);
-  app.get("/sim", (c) => c.html(controlPageHtml));
+  app.get("/sim", (c) => {
+    c.header("Content-Security-Policy", controlPagePolicy);
+    return c.html(controlPageHtml);
+  });
   app.get("/sim/control.js", (c) =>
     c.body(controlScript, 200, { "Content-Type": "text/javascript; charset=utf-8" }),
   );

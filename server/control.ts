@@ -18,7 +18,6 @@ import {
   array,
   BadRequest,
   boolean,
-  maxBodyBytes,
   numberLike,
   object,
   oneOf,
@@ -26,6 +25,7 @@ import {
   optionalText,
   parse,
   parseBody,
+  readLimited,
   text,
   textOrNull,
   type Json,
@@ -275,10 +275,13 @@ const actions: Record<string, Action> = {
   },
 };
 
+/** The JSON body, refused as soon as it grows past the limit; only `application/json` is taken. */
 async function readJson(c: Context): Promise<Json> {
-  const raw = await c.req.text();
-  if (raw.length > maxBodyBytes) throw new BadRequest("The body is too large.", 413);
-  return raw.trim() === "" ? {} : parseBody(raw);
+  const mediaType = (c.req.header("content-type") ?? "").split(";")[0]?.trim().toLowerCase();
+  if (mediaType !== "application/json") throw new BadRequest("Send the body as application/json.", 415);
+  const { text: raw, tooLarge } = await readLimited(c.req.raw);
+  if (tooLarge) throw new BadRequest("The body is too large.", 413);
+  return raw === null || raw.trim() === "" ? {} : parseBody(raw);
 }
 
 function answer(c: Context, run: () => Record<string, unknown>) {

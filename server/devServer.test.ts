@@ -38,6 +38,15 @@ describe("the server on a socket", () => {
     await fresh.close();
   });
 
+  it("refuses to start a second server on a data file in use, and lets it go on close", async () => {
+    const dataFile = join(folder, "locked.json");
+    const first = await startDevServer({ port: 0, dataFile });
+    await expect(startDevServer({ port: 0, dataFile })).rejects.toThrow(/in use by another server/);
+    await first.close();
+    const second = await startDevServer({ port: 0, dataFile });
+    await second.close();
+  });
+
   it("delivers push notices on the event stream of an installation id", async () => {
     const server = await startDevServer({ port: 0 });
     const controller = new AbortController();

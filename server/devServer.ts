@@ -32,6 +32,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (http.listening) return resolve();
     http.once("listening", resolve);
     http.once("error", reject);
+  }).catch((error: unknown) => {
+    store.close();
+    throw error;
   });
   const address = http.address() as AddressInfo;
   // A server on every address is opened through the loopback one (where the control API answers too).
@@ -48,6 +51,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close();
+        store.close();
         http.close((error) => (error ? reject(error) : resolve()));
         if ("closeAllConnections" in http) http.closeAllConnections();
       }),

@@ -8,19 +8,43 @@ import {
   openSync,
   readFileSync,
   renameSync,
+  unlinkSync,
   writeFileSync,
 } from "node:fs";
 import { dirname } from "node:path";
 import type { Model } from "./model";
 
 export class Store {
+  private releaseLock: (() => void) | undefined;
+
   constructor(
     public model: Model,
     private readonly file?: string,
   ) {}
 
-  /** Loads the file when it holds a model (and fresh is not asked for); otherwise the seed. */
+  /**
+   * Loads the file when it holds a model (and fresh is not asked for); otherwise the seed. The file
+   * is locked for this server: while another running server holds it, this one refuses to start.
+   */
   static open(file: string | undefined, fresh: boolean, seed: () => Model): Store {
+    const release = file ? lockDataFile(file) : undefined;
+    try {
+      const store = Store.load(file, fresh, seed);
+      store.releaseLock = release;
+      return store;
+    } catch (error) {
+      release?.();
+      throw error;
+    }
+  }
+
+  /** Lets another server have the data file. */
+  close(): void {
+    this.releaseLock?.();
+    this.releaseLock = undefined;
+  }
+
+  private static load(file: string | undefined, fresh: boolean, seed: () => Model): Store {
     if (file && !fresh && existsSync(file)) {
       const loaded = readModel(file);
       if (loaded) return new Store(loaded, file);
@@ -53,6 +77,55 @@ export class Store {
     this.model = model;
     this.save();
   }
+}
+
+/** Whether a process of that id is running. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Takes the lock file beside the data file (created exclusively, holding this process's id) and
+ * returns its release. A lock left by a process that no longer runs is taken over.
+ */
+function lockDataFile(file: string): () => void {
+  const lock = `${file}.lock`;
+  mkdirSync(dirname(lock), { recursive: true });
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const fd = openSync(lock, "wx");
+      writeFileSync(fd, String(process.pid));
+      closeSync(fd);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST" || attempt > 0) throw error;
+      const holder = Number(readFileSync(lock, "utf8").trim());
+      if (Number.isInteger(holder) && holder > 0 && running(holder)) {
+        throw new Error(`the data file ${file} is in use by another server (process ${holder})`, {
+          cause: error,
+        });
+      }
+      unlinkSync(lock);
+    }
+  }
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    process.off("exit", release);
+    try {
+      unlinkSync(lock);
+    } catch {
+      // already gone
+    }
+  };
+  process.on("exit", release);
+  return release;
 }
 
 function readModel(file: string): Model | undefined {

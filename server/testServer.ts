@@ -34,7 +34,9 @@ export function testServer(options: ServerAppOptions = {}) {
     sim: (route: string, body?: unknown) =>
       send(
         "/sim/api/" + route,
-        body === undefined ? undefined : { method: "POST", body: JSON.stringify(body) },
+        body === undefined
+          ? undefined
+          : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
       ),
   };
 }

@@ -13,6 +13,7 @@ import { createFeedback, type AlertPresenter } from "./core/feedback";
 import { runFirmwareChecks } from "./connectivity/firmwareChecks";
 import { createLifetime } from "./core/lifetime";
 import { installNavigation } from "./core/navigation";
+import { createLockRecord } from "./core/lockRecord";
 import { startPush } from "./core/push";
 import { createNotices } from "./core/notices";
 import { createScreenHost, type MenuControl } from "./core/screenHost";
@@ -48,6 +49,7 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
     pageFlag,
     menu: view.menu,
     notices: createNotices(platform.settings, appLifetime),
+    lock: createLockRecord(platform.credentials, platform.settings, () => state.passCode),
     appLifetime,
   };
   const sideMenu = sideMenuController({
@@ -75,6 +77,7 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
     sideMenu,
     /** Device ready: the connectivity watch and the first screen, the push client, then the app version. */
     start() {
+      void context.lock.load();
       commanController(context);
       context.screens.showScreen("googleSignIn");
       startPush({
@@ -99,6 +102,7 @@ export function createKestrixApp(platform: Platform, build: BuildSettings, view:
           screens: context.screens,
           flagRules: flagRules(screenTable),
           feedback: context.feedback,
+          lock: context.lock,
           runFirmwareChecks: () => runFirmwareChecks(context),
           closeApp,
         }),

@@ -35,6 +35,11 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * A keyed digest (HMAC-SHA-256) of the data under this installation's own key, which never leaves
+   * the store; null when no key can be had.
+   */
+  deviceDigest(data: Uint8Array): Promise<Uint8Array | null>;
 }
 
 export interface HttpRequest {

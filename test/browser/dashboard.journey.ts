@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
-import { awayFor, closeAlert, openDashboardAsOwner, screen, screenShown } from "./steps";
+import { awayFor, closeAlert, openDashboardAsOwner, ownerPasscode, screen, screenShown } from "./steps";
 
 /** One status cycle and the time to show its answer, with room to spare. */
 const withinOnePoll = { timeout: 5000 + 4000 };
@@ -121,11 +121,13 @@ describe("the dashboard in the browser", () => {
     await page.waitForTimeout(2000);
     await expect(page.locator("ion-alert", { hasText: offer }).count()).resolves.toBe(0);
 
-    // The next morning the app is locked, and the offer is made again.
+    // The next morning the app is locked, and the offer is made again once the passcode is in.
     await awayFor(page, "20:00:00");
     await screenShown(page, "passcode");
+    await expect(page.locator("ion-alert", { hasText: offer }).count()).resolves.toBe(0);
+    await page.getByLabel("Passcode", { exact: true }).pressSequentially(ownerPasscode);
     await page.locator("ion-alert", { hasText: offer }).waitFor({ timeout: 10_000 });
-    await expect(screen(page, "passcode").count()).resolves.toBe(1);
+    await expect(screen(page, "dashboard").count()).resolves.toBe(1);
     await page.context().close();
   });
 });

@@ -9,6 +9,7 @@ import {
   registerPhoneAndPasscode,
   screen,
   signInToPhoneNumber,
+  typePasscode,
 } from "./steps";
 
 const passcode = ownerPasscode;
@@ -19,13 +20,6 @@ async function registerPhoneAndPasscodeChecked(page: Page) {
   await closeAlert(page, "Please enter valid mobile no.");
   await registerPhoneAndPasscode(page);
   await screen(page, "dashboard").waitFor({ timeout: 15_000 });
-}
-
-/** Taps the field (so it must not be covered) and types the digits key by key. */
-async function typePasscode(page: Page, digits: string) {
-  const field = page.getByLabel("Passcode", { exact: true });
-  await field.click();
-  await field.pressSequentially(digits);
 }
 
 /** The app opened in a fresh phone profile whose clock the journey can move on. */

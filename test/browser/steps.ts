@@ -101,3 +101,10 @@ export async function pushChannelOpen(journey: Journey, page: Page): Promise<str
     .toContain(id);
   return id ?? "";
 }
+
+/** Taps the passcode field (so it must not be covered) and types the digits key by key. */
+export async function typePasscode(page: Page, digits: string) {
+  const field = page.getByLabel("Passcode", { exact: true });
+  await field.click();
+  await field.pressSequentially(digits);
+}

@@ -3,6 +3,9 @@ import type { CredentialStore } from "../../src/platform/ports";
 /** Credentials in memory, optionally preloaded (e.g. with an `accessToken`). */
 export class MemoryCredentialStore implements CredentialStore {
   private readonly values: Map<string, string>;
+  private digestKey: Promise<CryptoKey> | undefined;
+  /** Set to false to play an installation whose device key is gone. */
+  digestAvailable = true;
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
@@ -20,6 +23,15 @@ export class MemoryCredentialStore implements CredentialStore {
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
     return true;
+  }
+
+  /** A real HMAC under a key made for this store, as the browser's store does. */
+  async deviceDigest(data: Uint8Array): Promise<Uint8Array | null> {
+    if (!this.digestAvailable) return null;
+    this.digestKey ??= crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign"]);
+    return new Uint8Array(
+      await crypto.subtle.sign("HMAC", await this.digestKey, data as Uint8Array<ArrayBuffer>),
+    );
   }
 
   all(): Record<string, string> {

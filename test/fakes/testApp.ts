@@ -28,6 +28,11 @@ export class RecordedAlerts implements AlertPresenter {
     return this.shown.map((alert) => alert.message);
   }
 
+  /** The lock took every open alert off the page. */
+  withdrawAll(): void {
+    this.open.length = 0;
+  }
+
   /** The alerts still waiting for a tap, oldest first. */
   get waiting(): ShownAlert[] {
     return [...this.open];

@@ -1,5 +1,5 @@
 import type { ScreenName } from "../core/screens";
-import { text } from "../core/reply";
+import { serverId } from "../core/signedInUser";
 
 /** Screens that a changed role never leaves: the sign-in screens and the logout screen itself. */
 const roleCheckExemptScreens: ReadonlySet<ScreenName | ""> = new Set([
@@ -19,11 +19,14 @@ export interface RoleCheckInput {
 
 /**
  * Whether the server's owner no longer matches the signed-in user's role: an authorised user made
- * administrator, or an owner who is no longer the administrator. A number equals its decimal text;
- * a missing owner id differs from every stored user id and equals a missing one.
+ * administrator, or an owner who is no longer the administrator. A number equals its decimal text.
+ * Only an answer that names an owner is weighed: a reply without a usable `parentID` (an empty
+ * object, a server in trouble) says nothing about roles and never signs anybody out.
  */
 export function roleChanged({ parentID, userId, childUser, screen }: RoleCheckInput): boolean {
   if (roleCheckExemptScreens.has(screen)) return false;
-  const isOwner = text(parentID) === (userId ?? "");
+  const owner = serverId(parentID);
+  if (owner === null) return false;
+  const isOwner = owner === (userId ?? "");
   return childUser ? isOwner : !isOwner;
 }

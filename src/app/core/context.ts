@@ -4,6 +4,7 @@ import type { ApiServices } from "./callAPIServices";
 import type { DbServices } from "./store/DbServices";
 import type { Feedback } from "./feedback";
 import type { Lifetime } from "./lifetime";
+import type { LockRecord } from "./lockRecord";
 import type { Notices } from "./notices";
 import type { MenuControl, ScreenHost } from "./screenHost";
 import type { PageFlagService } from "./setPageFlagService";
@@ -22,6 +23,8 @@ export interface AppContext {
   pageFlag: PageFlagService;
   menu: MenuControl;
   notices: Notices;
+  /** The lock's sealed count of wrong entries and last-active time. */
+  lock: LockRecord;
   /** Lives as long as the app: for loops that outlive every screen. */
   appLifetime: Lifetime;
 }

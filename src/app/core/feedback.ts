@@ -9,9 +9,17 @@ export interface AlertButton {
   handler?: () => void;
 }
 
+export interface AlertContent {
+  header: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
 /** The controls kit's modal alert, as the view layer provides it. */
 export interface AlertPresenter {
-  present(alert: { header: string; message: string; buttons: AlertButton[] }): void;
+  present(alert: AlertContent): void;
+  /** Takes every open alert off the page without pressing any of its buttons. */
+  withdrawAll?(): void;
 }
 
 /** What the page shows around requests: the loader overlay and the server error box. */
@@ -19,6 +27,8 @@ export interface FeedbackState {
   loaderVisible: boolean;
   serverErrorVisible: boolean;
   serverErrorText: string;
+  /** The lock is up: alerts wait, and everything beneath the lock is inert. */
+  held: boolean;
 }
 
 export interface Feedback {
@@ -32,6 +42,15 @@ export interface Feedback {
   confirm(message: string): Promise<boolean>;
   /** Shows the server error box and hides it again after a second. */
   serverError(message?: string): void;
+  /**
+   * The lock is up: no alert may show or take focus. Open alerts are taken off the page and wait,
+   * with new ones, until `release`.
+   */
+  hold(): void;
+  /** The lock is gone: the waiting alerts show, oldest first. */
+  release(): void;
+  /** The account is gone: the waiting alerts are answered as closed (the cancel button, else the only one). */
+  dropHeld(): void;
 }
 
 /**
@@ -44,14 +63,38 @@ export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): 
     present: (alert) => {
       if (!closed()) presenter.present(alert);
     },
+    withdrawAll: () => presenter.withdrawAll?.(),
   };
   const state = reactive<FeedbackState>({
     loaderVisible: false,
     serverErrorVisible: false,
     serverErrorText: "Server error",
+    held: false,
   });
   let errorTimer: ReturnType<typeof setTimeout> | undefined;
   lifetime?.own(() => clearTimeout(errorTimer));
+  // Alerts on the page and alerts waiting for the lock to go; an alert is in one of them until
+  // one of its buttons is pressed.
+  const open = new Set<AlertContent>();
+  const waiting: AlertContent[] = [];
+
+  function present(alert: AlertContent) {
+    if (state.held) {
+      waiting.push(alert);
+      return;
+    }
+    open.add(alert);
+    alerts.present({
+      ...alert,
+      buttons: alert.buttons.map((button) => ({
+        ...button,
+        handler: () => {
+          open.delete(alert);
+          button.handler?.();
+        },
+      })),
+    });
+  }
 
   return {
     state,
@@ -59,7 +102,7 @@ export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): 
     hideLoader: () => void (state.loaderVisible = false),
     information: (message, buttonLabel) =>
       new Promise((resolve) => {
-        alerts.present({
+        present({
           header: "Information",
           message,
           buttons: [{ text: buttonLabel, handler: () => resolve() }],
@@ -67,7 +110,7 @@ export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): 
       }),
     confirm: (message) =>
       new Promise((resolve) => {
-        alerts.present({
+        present({
           header: "Information",
           message,
           buttons: [
@@ -82,6 +125,25 @@ export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): 
       state.serverErrorVisible = true;
       clearTimeout(errorTimer);
       errorTimer = setTimeout(() => (state.serverErrorVisible = false), serverErrorShownMs);
+    },
+    hold() {
+      if (state.held) return;
+      state.held = true;
+      if (open.size === 0) return;
+      alerts.withdrawAll?.();
+      waiting.unshift(...open);
+      open.clear();
+    },
+    release() {
+      if (!state.held) return;
+      state.held = false;
+      for (const alert of waiting.splice(0)) present(alert);
+    },
+    dropHeld() {
+      for (const alert of waiting.splice(0)) {
+        const closing = alert.buttons.find((button) => button.role === "cancel") ?? alert.buttons[0];
+        closing?.handler?.();
+      }
     },
   };
 }

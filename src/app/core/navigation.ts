@@ -5,6 +5,7 @@ import type { AppState } from "./state";
 import type { Feedback } from "./feedback";
 import type { ScreenHost } from "./screenHost";
 import type { FlagRules } from "./screens";
+import type { LockRecord } from "./lockRecord";
 
 export interface NavigationDeps {
   device: DeviceEvents;
@@ -14,11 +15,15 @@ export interface NavigationDeps {
   /** The back key and resume rules of the screen table. */
   flagRules: FlagRules;
   feedback: Feedback;
+  /** Where the last-active time is kept. */
+  lock: LockRecord;
   /** The hub firmware checks, run after a resume once the hub is known. */
   runFirmwareChecks: () => void;
   /** Ends the app's run and closes it; the device's exit alone when not given. */
   closeApp?: () => void;
   now?: () => number;
+  /** A clock that only goes forward within a run, whatever the wall clock does. */
+  monotonicNow?: () => number;
 }
 
 /** Installs the back key, the pause and resume rules and the exit confirmation. */
@@ -26,6 +31,9 @@ export function installNavigation(deps: NavigationDeps): () => void {
   const { device, settings, state, screens } = deps;
   const now = deps.now ?? (() => Date.now());
   const closeApp = deps.closeApp ?? (() => device.exitApp());
+  const monotonicNow = deps.monotonicNow ?? (() => performance.now());
+  // When this run last went to the background, on the monotonic clock.
+  let pausedAt: number | null = null;
 
   state.showConfirmationPopup = () => void confirmExit(deps, closeApp);
 
@@ -42,9 +50,17 @@ export function installNavigation(deps: NavigationDeps): () => void {
       if (action.kind === "exit") closeApp();
       if (action.kind === "show") screens.showScreen(action.screen);
     }),
-    device.onPause(() => settings.set("lasttime", String(now()))),
+    device.onPause(() => {
+      pausedAt = monotonicNow();
+      deps.lock.update({ lasttime: now() });
+    }),
     device.onResume(() => {
-      const screen = screenOnResume(state.flagNew, now(), settings.get("lasttime"), deps.flagRules);
+      const away = {
+        now: now(),
+        lasttime: deps.lock.current().lasttime,
+        awayMs: pausedAt === null ? null : monotonicNow() - pausedAt,
+      };
+      const screen = screenOnResume(state.flagNew, away, deps.flagRules);
       if (screen) screens.showScreen(screen);
       if (firmwareChecksDue(settings.get("userSetup"), settings.get("mid"))) deps.runFirmwareChecks();
     }),

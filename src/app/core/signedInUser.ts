@@ -1,5 +1,5 @@
 import type { DbServices } from "./store/DbServices";
-import { saveUserRow } from "./store/userDetails";
+import { saveUserRow, type UserRow } from "./store/userDetails";
 import { text, type Json } from "./reply";
 
 export interface SignedInUser {
@@ -24,13 +24,13 @@ export function signedInUser(reply: Json, macId?: string): SignedInUser | null {
   return { userId, parentId, macId: mac };
 }
 
-/** Stores the signed-in user's row, replacing a row of the same user. */
-export function storeUserRow(
+/** The signed-in user's row as stored: the ids, the names as typed, no token yet. */
+export function userRowOf(
   db: DbServices,
   user: SignedInUser,
   typed: { email: string; firstName: string; lastName: string },
-): Promise<boolean> {
-  return saveUserRow(db, {
+): UserRow {
+  return {
     userid: user.userId,
     parentId: user.parentId,
     macid: user.macId,
@@ -40,7 +40,16 @@ export function storeUserRow(
     firstName: typed.firstName,
     lastName: typed.lastName,
     Date_Created: db.getCurrentDatenTime(),
-  });
+  };
+}
+
+/** Stores the signed-in user's row, replacing a row of the same user. */
+export function storeUserRow(
+  db: DbServices,
+  user: SignedInUser,
+  typed: { email: string; firstName: string; lastName: string },
+): Promise<boolean> {
+  return saveUserRow(db, userRowOf(db, user, typed));
 }
 
 /** The reply's status text, "" when it has none. */

@@ -91,9 +91,10 @@ async function showStoredProfiles(ctx: AppContext, lifetime: Lifetime, state: Da
   }
 }
 
-/** Clears sensors the hub half paired; the loader stays until the server has answered either way. */
+/**
+ * Clears sensors the hub half paired. This is housekeeping: it runs behind the dashboard without
+ * the loader, so a slow server never keeps the alarm button out of reach.
+ */
 async function deleteUnconfiguredSensors(ctx: AppContext) {
-  ctx.feedback.showLoader();
   await ctx.api.actionDeleteUnconfiguredSensors({ macID: ctx.state.strMacId });
-  ctx.feedback.hideLoader();
 }

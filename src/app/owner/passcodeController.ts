@@ -4,10 +4,10 @@ import { screenNames, type ScreenName } from "../core/screens";
 import { wipeLocalAccount } from "../core/localAccountWipe";
 import type { Lifetime } from "../core/lifetime";
 import { verifyPasscode } from "./passcodeHash";
+import { maxWrongEntries } from "../core/lockRecord";
 
 export const passcodeLength = 4;
-/** Wrong entries in a row that end in the wipe. */
-export const maxWrongEntries = 5;
+export { maxWrongEntries };
 /** How long "Sorry you have exceeded passcode attempt" stands before the wipe. */
 export const wipeDelayMs = 4000;
 
@@ -21,7 +21,8 @@ const retryPlaceholder = "Please re-enter your passcode";
 /**
  * The app lock. A correct passcode returns to the screen recorded in `passcodepage`; the fifth wrong
  * entry in a row, or "Forgot passcode", erases the account's local data and leads to `logout`.
- * The count of wrong entries is kept in the settings, so a restart gives no fresh attempts.
+ * The count of wrong entries is kept in the lock's sealed record, so neither a restart nor an edit of
+ * the settings gives fresh attempts.
  */
 export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
   const shared = ctx.state;
@@ -39,14 +40,10 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
   let compared: string | null = null;
   let wiping = false;
 
-  function wrongEntries(): number {
-    const stored = ctx.settings.get("wrongattempt")?.trim() ?? "";
-    return /^\d+$/.test(stored) ? Number(stored) : 0;
-  }
+  const wrongEntries = () => ctx.lock.current().wrongattempt;
 
   function unlock(): void {
-    ctx.settings.set("lasttime", String(Date.now()));
-    ctx.settings.set("wrongattempt", "0");
+    ctx.lock.update({ lasttime: Date.now(), wrongattempt: 0 });
     ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
   }
 
@@ -58,7 +55,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
   function attemptsExceeded(): void {
     state.exceeded = true;
     state.message = exceededMessage;
-    ctx.settings.set("wrongattempt", String(maxWrongEntries));
+    ctx.lock.update({ wrongattempt: maxWrongEntries });
     if (wipesPending.has(ctx)) return;
     wipesPending.add(ctx);
     ctx.appLifetime.setTimeout(() => void wipe(), wipeDelayMs);
@@ -71,7 +68,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       return;
     }
     const wrong = count + 1;
-    ctx.settings.set("wrongattempt", String(wrong));
+    ctx.lock.update({ wrongattempt: wrong });
     state.message = "Wrong passcode.You have " + String(maxWrongEntries - wrong) + " more attempts";
     state.entry = "";
     compared = null;
@@ -89,6 +86,10 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       .then(() => google.disconnect())
       .catch(() => undefined);
     await wipeLocalAccount(ctx.db);
+    // What waited behind the lock belonged to the account just erased.
+    ctx.feedback.dropHeld();
+    // The account is gone and a new passcode must be chosen: the count starts afresh.
+    ctx.lock.update({ wrongattempt: 0 });
     wipesPending.delete(ctx);
     ctx.screens.showScreen("logout");
     shared.enteredPasscodePage = false;
@@ -102,11 +103,15 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
         return;
       }
       shared.enteredPasscodePage = true;
+      ctx.feedback.hold();
       void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
-      if (wrongEntries() >= maxWrongEntries) attemptsExceeded();
+      void ctx.lock.load().then(() => {
+        if (!lifetime.disposed && !wiping && wrongEntries() >= maxWrongEntries) attemptsExceeded();
+      });
     },
     destroy() {
       shared.enteredPasscodePage = false;
+      ctx.feedback.release();
     },
 
     /** The field's text after a change. */
@@ -128,7 +133,11 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       }
       if (value === compared) return;
       compared = value;
-      const matches = await verifyPasscode(value, shared.passCode);
+      await ctx.lock.load();
+      if (lifetime.disposed || wiping || state.exceeded) return;
+      const matches = await verifyPasscode(value, shared.passCode, (data) =>
+        ctx.platform.credentials.deviceDigest(data),
+      );
       if (lifetime.disposed || wiping || state.exceeded) return;
       if (matches) unlock();
       else wrongEntry();

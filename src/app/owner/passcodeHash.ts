@@ -1,20 +1,25 @@
 // The passcode is kept only as a salted hash: one text of the form
-//   pbkdf2-sha256$<iterations>$<salt, base64>$<hash, base64>
-// made with the platform's WebCrypto (PBKDF2 over SHA-256, a random 16-byte salt, a 32-byte hash).
+//   pbkdf2-sha256-bound$<iterations>$<salt, base64>$<hash, base64>
+// made with the platform's WebCrypto: PBKDF2 over SHA-256 with a random 16-byte salt gives 32
+// bytes, and these are then signed (HMAC-SHA-256) with this installation's own key, which the
+// credential store keeps and never hands out. A 4-digit passcode has only 9000 candidates, so a
+// plain hash in the database file would give the passcode away in seconds; bound to the device
+// key, the file alone gives nothing, and every guess has to go through this app on this phone,
+// where the wipe after five wrong entries stands.
 //
 // Parameters: 30 000 iterations. Measured in Node 20 with WebCrypto on the development machine
 // (AMD EPYC, shared with other work), one check takes 15 to 25 ms (median of 30 runs; the slowest
 // about 40 ms), so the check on every fourth digit stays well under a tenth of a second here and, on
-// a phone a few times slower, still feels immediate. More iterations would not buy much: a 4-digit
-// passcode has only 9000 candidates, so whoever holds the database file can try them all whatever
-// the cost. What really guards the app is the wipe after five wrong entries; the hash keeps the
-// passcode itself out of the local store and makes each stolen guess cost work.
+// a phone a few times slower, still feels immediate.
 // Records with other iteration counts (within bounds) are still read, so the figure can be raised
-// later without locking anybody out.
+// later without locking anybody out. Records of the earlier, unbound form
+//   pbkdf2-sha256$<iterations>$<salt, base64>$<hash, base64>
+// are still known again, until the passcode is next changed.
 
 export const passcodeHashIterations = 30_000;
 
-const scheme = "pbkdf2-sha256";
+const boundScheme = "pbkdf2-sha256-bound";
+const unboundScheme = "pbkdf2-sha256";
 const saltBytes = 16;
 const hashBytes = 32;
 /** A stored record asking for more work than this is refused rather than freezing the unlock. */
@@ -22,15 +27,20 @@ const maxIterations = 1_000_000;
 
 export type HashResult = { ok: true; record: string } | { ok: false; error: string };
 
-/** The stored record for a passcode, with a fresh random salt. */
+/** The installation's keyed digest (the credential store's `deviceDigest`); null when it has none. */
+export type DeviceDigest = (data: Uint8Array) => Promise<Uint8Array | null>;
+
+/** The stored record for a passcode, with a fresh random salt, bound to this installation's key. */
 export async function hashPasscode(
   passcode: string,
+  deviceDigest: DeviceDigest,
   iterations = passcodeHashIterations,
 ): Promise<HashResult> {
   try {
     const salt = crypto.getRandomValues(new Uint8Array(saltBytes));
-    const hash = await derive(passcode, salt, iterations);
-    return { ok: true, record: [scheme, String(iterations), toBase64(salt), toBase64(hash)].join("$") };
+    const hash = await deviceDigest(await derive(passcode, salt, iterations));
+    if (hash?.length !== hashBytes) return { ok: false, error: "no device key available" };
+    return { ok: true, record: [boundScheme, String(iterations), toBase64(salt), toBase64(hash)].join("$") };
   } catch (error) {
     return { ok: false, error: `no hash function available: ${String(error)}` };
   }
@@ -38,21 +48,31 @@ export async function hashPasscode(
 
 /**
  * Whether the entry is the passcode of the stored record. A record that does not parse never
- * matches. The work done does not depend on the entry: the derivation always runs the record's
- * iterations, and the hashes are compared over their whole length.
+ * matches, nor does a bound record once the device key is gone. The work done does not depend on
+ * the entry: the derivation always runs the record's iterations, and the hashes are compared over
+ * their whole length.
  */
-export async function verifyPasscode(entry: string, record: string): Promise<boolean> {
+export async function verifyPasscode(
+  entry: string,
+  record: string,
+  deviceDigest: DeviceDigest,
+): Promise<boolean> {
   const parsed = parseRecord(record);
   if (!parsed) return false;
   try {
-    const hash = await derive(entry, parsed.salt, parsed.iterations);
-    return sameBytes(hash, parsed.hash);
+    const derived = await derive(entry, parsed.salt, parsed.iterations);
+    const hash = parsed.bound ? await deviceDigest(derived) : derived;
+    return hash !== null && sameBytes(hash, parsed.hash);
   } catch {
     return false;
   }
 }
 
+/** Whether a stored record is of the earlier form, not bound to the device key. */
+export const isUnboundRecord = (record: string) => parseRecord(record)?.bound === false;
+
 interface ParsedRecord {
+  bound: boolean;
   iterations: number;
   salt: Uint8Array;
   hash: Uint8Array;
@@ -60,7 +80,7 @@ interface ParsedRecord {
 
 function parseRecord(record: string): ParsedRecord | undefined {
   const parts = record.split("$");
-  if (parts.length !== 4 || parts[0] !== scheme) return undefined;
+  if (parts.length !== 4 || (parts[0] !== boundScheme && parts[0] !== unboundScheme)) return undefined;
   const [, iterationsText = "", saltText = "", hashText = ""] = parts;
   if (!/^[1-9][0-9]{0,6}$/.test(iterationsText)) return undefined;
   const iterations = Number(iterationsText);
@@ -68,7 +88,7 @@ function parseRecord(record: string): ParsedRecord | undefined {
   const hash = fromBase64(hashText);
   if (iterations > maxIterations || salt?.length !== saltBytes || hash?.length !== hashBytes)
     return undefined;
-  return { iterations, salt, hash };
+  return { bound: parts[0] === boundScheme, iterations, salt, hash };
 }
 
 async function derive(passcode: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {

@@ -36,7 +36,7 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
   async function registerContactNo(phoneNo: string, passcode: string): Promise<void> {
     ctx.feedback.showLoader();
     // The hash is made first: should the phone have no hash function, nothing is registered.
-    const hashed = await hashPasscode(passcode);
+    const hashed = await hashPasscode(passcode, (data) => ctx.platform.credentials.deviceDigest(data));
     if (!hashed.ok) {
       ctx.feedback.hideLoader();
       console.error("The passcode cannot be stored on this phone:", hashed.error);
@@ -53,6 +53,7 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
 
     void replacePasscodeHash(ctx.db, hashed.record);
     shared.passCode = hashed.record;
+    ctx.lock.update({ wrongattempt: 0, lasttime: Date.now() });
     shared.enteredPhoneNumberPage = false;
     const next = screenAfterRegistration(shared);
     shared.passcodepage = next;

@@ -39,18 +39,49 @@ const accountTables: readonly LocalTable[] = [
   "SENSORSDETAILS",
 ];
 
+/** Whether a member is absent, null, or of the given form. */
+const absentOr = (value: unknown, form: (value: unknown) => boolean) =>
+  value === undefined || value === null || form(value);
+const isText = (value: unknown) => typeof value === "string";
+
 /**
- * Turns the account reply into the statements that write it, in order. The account tables are
- * emptied first, so that a new sign-in never leaves the earlier account's rows beside the new ones.
+ * The account a reply carries, or null when the reply is not an account. The account is the
+ * object `objToSend`, or the reply itself when it has no such member. It must name the home (a text,
+ * or null while the home has no name), and every other member it has must be of its form: the user,
+ * sensor and camera lists arrays, the camera and profile texts texts. Anything else (a refusal such as
+ * `{"status":"fail"}`, an empty object, an `objToSend` that is an array) is an unexpected reply, and
+ * nothing of it may be written.
+ */
+export function accountOf(reply: unknown): Json | null {
+  if (!isObject(reply)) return null;
+  const account = "objToSend" in reply ? reply.objToSend : reply;
+  if (!isObject(account)) return null;
+  if (!(account.homeName === null || isText(account.homeName))) return null;
+  const wellFormed =
+    absentOr(account.userObj, Array.isArray) &&
+    absentOr(account.sensorsObj, Array.isArray) &&
+    absentOr(account.cameraObj, Array.isArray) &&
+    absentOr(account.cameraDetailJSON, isText) &&
+    absentOr(account.profileJSON, isText);
+  return wellFormed ? account : null;
+}
+
+/**
+ * Turns the account reply into the statements that write it, in order; null when the reply is not
+ * an account (see `accountOf`). The account tables are emptied first, so that a new sign-in never
+ * leaves the earlier account's rows beside the new ones. `userRow`, when given, is the signed-in
+ * user's own row, written with the account so that a sign-in is stored whole or not at all.
  */
 export function insertBulkdata(
-  reply: Json,
-  context: { userId: string; macId: string; dateTime: string },
-): AccountImport {
-  const account = isObject(reply.objToSend) ? reply.objToSend : reply;
+  reply: unknown,
+  context: { userId: string; macId: string; dateTime: string; userRow?: SqlStatement },
+): AccountImport | null {
+  const account = accountOf(reply);
+  if (account === null) return null;
   const { macId, dateTime } = context;
   const statements: SqlStatement[] = accountTables.map(emptyTable);
   statements.push(deleteOtherUsers(context.userId));
+  if (context.userRow) statements.push(context.userRow);
 
   const homeName = typeof account.homeName === "string" ? account.homeName : null;
   if (homeName !== null) {

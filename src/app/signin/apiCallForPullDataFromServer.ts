@@ -1,11 +1,16 @@
+import type { SqlStatement } from "../../platform/ports";
 import type { AppContext } from "../core/context";
 import { cameraPasswordKey, insertBulkdata } from "./accountImport";
 
 /**
  * Fetches the whole account and writes it into the local store in one transaction: all of it or,
- * when the reply cannot be written, none of it (and the server error box shows). True when written.
+ * when the reply is not an account or cannot be written, none of it (and the server error box
+ * shows). `userRow` is the signed-in user's row, stored in the same transaction. True when written.
  */
-export async function apiCallForPullDataFromServer(ctx: AppContext): Promise<boolean> {
+export async function apiCallForPullDataFromServer(
+  ctx: AppContext,
+  userRow?: SqlStatement,
+): Promise<boolean> {
   const { state, feedback } = ctx;
   feedback.showLoader();
   const reply = await ctx.api.actionGetUserDetails({ macId: state.strMacId, userId: state.strUserId });
@@ -19,8 +24,9 @@ export async function apiCallForPullDataFromServer(ctx: AppContext): Promise<boo
     userId: state.strUserId,
     macId: state.strMacId,
     dateTime: ctx.db.getCurrentDatenTime(),
+    userRow,
   });
-  if (!(await ctx.db.transaction(account.statements))) {
+  if (account === null || !(await ctx.db.transaction(account.statements))) {
     feedback.serverError();
     return false;
   }

@@ -15,8 +15,8 @@ export interface FirstLoadOptions {
 }
 
 /**
- * Reads the local store and sends a known user on: to the phone-number step, to the home name,
- * or to the passcode screen with the screen that follows it. Each query waits for the one before;
+ * Reads the local store and sends a known user on: to the phone-number step, or to the passcode
+ * screen with the screen that follows it (the home name, the sensors or the dashboard). Each query waits for the one before;
  * a query that fails ends the routine where it is, on the sign-in screen (a passcode that could
  * not be read is never taken for none).
  */
@@ -62,8 +62,9 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
   const homeName = await readHomeName(db);
   if (homeName === null) return;
   if (homeName === "") {
+    // A set passcode always asks first, also for an owner who has still to name the home.
     state.passcodepage = "homeName";
-    screens.showScreen("homeName");
+    screens.showScreen("passcode");
     return;
   }
   state.homeName = true;

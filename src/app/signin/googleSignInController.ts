@@ -55,7 +55,7 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
       if (!termsAccepted()) return;
       const outcome = await signInWithgoogle(ctx, { ...state.fields });
       if (outcome.kind === "success") {
-        await registerAndImport(ctx);
+        await registerAndImport(ctx, outcome.row);
       } else if (outcome.kind === "fail") {
         await ctx.feedback.information("User is not registered with ORVEN", "Ok");
         ctx.screens.showScreen("googleSignIn");

@@ -22,7 +22,6 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       shared.contactName = "";
       shared.PhoneNumber = "";
       shared.emailId = "";
-      ctx.settings.set("wrongattempt", "0");
       shared.enteredLogoutPage = true;
       shared.passcodepage = "logout";
     },
@@ -34,7 +33,7 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       if (outcome.kind === "success") {
         state.loggedOutLineVisible = true;
         ctx.state.childUser = outcome.user.userId !== outcome.user.parentId;
-        await registerAndImport(ctx, { skipPushIdWait: true, keepChildUser: true });
+        await registerAndImport(ctx, outcome.row, { skipPushIdWait: true, keepChildUser: true });
       } else if (outcome.kind === "fail" || outcome.kind === "configFail") {
         state.loggedOutLineVisible = false;
         const message =

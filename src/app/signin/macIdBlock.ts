@@ -39,7 +39,13 @@ export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
       const reply = await ctx.api.registerMacId({ macId: ctx.state.strMacId });
       ctx.feedback.hideLoader();
       if (!reply.ok) return;
-      if (reply.data.result === false) {
+      // Only a yes or no counts: a reply without its boolean result is an unexpected one, and
+      // nothing is stored for it.
+      if (typeof reply.data.result !== "boolean") {
+        ctx.feedback.serverError();
+        return;
+      }
+      if (!reply.data.result) {
         state.block = "refused";
         return;
       }

@@ -3,10 +3,12 @@ import { signInRequestFields, type SignInFields } from "./signInFields";
 import { apiCallForPullDataFromServer } from "./apiCallForPullDataFromServer";
 import { actionAddDeviceToken } from "./deviceToken";
 import { firstLoad, type FirstLoadOptions } from "./firstLoad";
-import { replyStatus, signedInUser, storeUserRow, type SignedInUser } from "../core/signedInUser";
+import { replyStatus, signedInUser, userRowOf, type SignedInUser } from "../core/signedInUser";
+import { userRowStatement, type UserRow } from "../core/store/userDetails";
 
 export type SignInOutcome =
-  | { kind: "success"; user: SignedInUser }
+  /** The server knows the user; `row` is stored with the account once it has been imported. */
+  | { kind: "success"; user: SignedInUser; row: UserRow }
   | { kind: "fail" }
   | { kind: "configFail" }
   /** Any other reply, a reply without the user's ids, or no reply at all: the screen stays. */
@@ -14,7 +16,9 @@ export type SignInOutcome =
 
 /**
  * "Signin": sends the typed account and, when the server knows it, records the user in the shared
- * state, the settings and the local store. The loader is gone when this resolves.
+ * state and the settings. The user's row is not stored yet: it goes into the local store together
+ * with the imported account, so a sign-in broken off half-way leaves no user who was never
+ * imported. The loader is gone when this resolves.
  */
 export async function signInWithgoogle(ctx: AppContext, fields: SignInFields): Promise<SignInOutcome> {
   ctx.feedback.showLoader();
@@ -32,15 +36,25 @@ export async function signInWithgoogle(ctx: AppContext, fields: SignInFields): P
   ctx.state.strMacId = user.macId;
   ctx.state.strParentId = user.parentId;
   ctx.settings.set("userId", user.userId);
-  void storeUserRow(ctx.db, user, fields);
-  return { kind: "success", user };
+  return { kind: "success", user, row: userRowOf(ctx.db, user, fields) };
 }
 
-/** After a sign-in: register the phone for push alerts, import the account, then route the user. */
-export async function registerAndImport(ctx: AppContext, routing: FirstLoadOptions = {}): Promise<void> {
+/**
+ * After a sign-in: register the phone for push alerts, import the account with the user's row,
+ * then route the user. A step that fails shows the server error box and stores nothing, so
+ * "Signin" can simply be pressed again.
+ */
+export async function registerAndImport(
+  ctx: AppContext,
+  row: UserRow,
+  routing: FirstLoadOptions = {},
+): Promise<void> {
   ctx.feedback.showLoader();
   const registered = await actionAddDeviceToken(ctx);
   ctx.feedback.hideLoader();
-  if (!registered) return;
-  if (await apiCallForPullDataFromServer(ctx)) await firstLoad(ctx, routing);
+  if (!registered) {
+    ctx.feedback.serverError();
+    return;
+  }
+  if (await apiCallForPullDataFromServer(ctx, userRowStatement(row))) await firstLoad(ctx, routing);
 }

@@ -4,6 +4,7 @@ import { deleteRecord, openRecords, readRecord, writeRecord } from "./indexedDbR
 const keyStore = "keys";
 const secretStore = "secrets";
 const keyName = "aes-gcm";
+const digestKeyName = "hmac-sha256";
 
 /** How a secret is kept: sealed with AES-GCM, never in clear. */
 interface SealedSecret {
@@ -26,24 +27,35 @@ const sealParams = (iv: Uint8Array<ArrayBuffer>, name: string): AesGcmParams => 
   additionalData: encoder.encode(name),
 });
 
-/** The one sealing key: made on first use, kept in IndexedDB, never readable by script. */
-async function sealingKey(db: IDBDatabase): Promise<CryptoKey> {
-  const kept = await readRecord(db, keyStore, keyName);
+/**
+ * A key of this installation: made on first use, kept in IndexedDB, never readable by script. When
+ * another page made it first, that one is used.
+ */
+async function keptKey(db: IDBDatabase, name: string, make: () => Promise<CryptoKey>): Promise<CryptoKey> {
+  const kept = await readRecord(db, keyStore, name);
   if (kept instanceof CryptoKey) return kept;
-  const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-    "encrypt",
-    "decrypt",
-  ]);
+  const made = await make();
   try {
-    await writeRecord(db, keyStore, keyName, made, "add");
+    await writeRecord(db, keyStore, name, made, "add");
     return made;
   } catch {
-    // Another page made the key first: use that one.
-    const other = await readRecord(db, keyStore, keyName);
+    const other = await readRecord(db, keyStore, name);
     if (other instanceof CryptoKey) return other;
-    throw new Error("No sealing key could be kept");
+    throw new Error("No key could be kept");
   }
 }
+
+/** The one sealing key. */
+const sealingKey = (db: IDBDatabase) =>
+  keptKey(db, keyName, () =>
+    crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]),
+  );
+
+/** The key of device digests: an HMAC key that can sign and nothing else. */
+const digestKey = (db: IDBDatabase) =>
+  keptKey(db, digestKeyName, () =>
+    crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign"]),
+  );
 
 interface Vault {
   db: IDBDatabase;
@@ -51,8 +63,8 @@ interface Vault {
 }
 
 /**
- * Secrets (access token, camera passwords) sealed with AES-GCM under a non-extractable WebCrypto
- * key. Only the sealed form ({iv, ciphertext}) is written to IndexedDB. Every failure is an
+ * Secrets (access token, camera passwords, the lock's record) sealed with AES-GCM under a
+ * non-extractable WebCrypto key, and device digests under a non-extractable HMAC key. Only the sealed form ({iv, ciphertext}) is written to IndexedDB. Every failure is an
  * answer: null from get, false from set and remove.
  */
 export function createWebCredentialStore(databaseName = "kestrix-credentials"): CredentialStore {
@@ -93,6 +105,16 @@ export function createWebCredentialStore(databaseName = "kestrix-credentials"): 
         return true;
       } catch {
         return false;
+      }
+    },
+    async deviceDigest(data) {
+      try {
+        const { db } = await openVault();
+        const key = await digestKey(db);
+        const digest = await crypto.subtle.sign("HMAC", key, data as Uint8Array<ArrayBuffer>);
+        return new Uint8Array(digest);
+      } catch {
+        return null;
       }
     },
     async remove(name) {

@@ -2,12 +2,27 @@ import { alertController, menuController } from "@ionic/vue";
 import type { AlertPresenter } from "../../app/core/feedback";
 import type { MenuControl } from "../../app/core/screenHost";
 
+const presented = new Set<HTMLIonAlertElement>();
+// Grows with every withdrawal: an alert still being made when its withdrawal came is never shown.
+let withdrawals = 0;
+
 /** The controls kit's alert dialog; it cannot be dismissed by a tap beside it. */
 export const ionicAlerts: AlertPresenter = {
   present({ header, message, buttons }) {
+    const madeAt = withdrawals;
     void alertController
       .create({ header, message, buttons, backdropDismiss: false, cssClass: "app-alert" })
-      .then((alert) => alert.present());
+      .then((alert) => {
+        if (madeAt !== withdrawals) return;
+        presented.add(alert);
+        void alert.onDidDismiss().then(() => presented.delete(alert));
+        return alert.present();
+      });
+  },
+  withdrawAll() {
+    withdrawals += 1;
+    for (const alert of presented) void alert.dismiss(undefined, "withdrawn");
+    presented.clear();
   },
 };
 

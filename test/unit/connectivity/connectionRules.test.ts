@@ -58,14 +58,14 @@ describe("the role check", () => {
       parentID: undefined,
       userId: "42",
       childUser: false,
-      logout: true,
+      logout: false,
     },
     {
       case: "owner, parentID of no usable kind",
       parentID: { id: 42 },
       userId: "42",
       childUser: false,
-      logout: true,
+      logout: false,
     },
     {
       case: "nothing stored, nothing answered",
@@ -79,7 +79,7 @@ describe("the role check", () => {
       parentID: undefined,
       userId: null,
       childUser: true,
-      logout: true,
+      logout: false,
     },
     {
       case: "decimal text only equals its number",

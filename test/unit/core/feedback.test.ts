@@ -52,4 +52,36 @@ describe("feedback around requests", () => {
     press(label);
     await expect(reply).resolves.toBe(answer);
   });
+
+  it("keeps alerts off the page while held, and shows them, oldest first, on release", async () => {
+    const shown: string[] = [];
+    const withdrawn: string[][] = [];
+    let onPage: string[] = [];
+    const f = createFeedback({
+      present: (alert) => void (shown.push(alert.message), onPage.push(alert.message)),
+      withdrawAll: () => void (withdrawn.push(onPage), (onPage = [])),
+    });
+    void f.information("Update installed", "Done");
+    f.hold();
+    expect(f.state.held).toBe(true);
+    const offer = f.confirm("Update the hub?");
+    expect(withdrawn).toEqual([["Update installed"]]);
+    expect(shown).toEqual(["Update installed"]);
+    f.release();
+    expect(shown).toEqual(["Update installed", "Update installed", "Update the hub?"]);
+    void offer;
+  });
+
+  it("answers the alerts held behind the lock as closed when the account is erased", async () => {
+    const presented: unknown[] = [];
+    const f = createFeedback({ present: (alert) => void presented.push(alert) });
+    f.hold();
+    const offer = f.confirm("Update the hub?");
+    const notice = f.information("Update installed", "Done");
+    f.dropHeld();
+    await expect(offer).resolves.toBe(false);
+    await expect(notice).resolves.toBeUndefined();
+    f.release();
+    expect(presented).toEqual([]);
+  });
 });

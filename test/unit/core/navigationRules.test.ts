@@ -48,7 +48,7 @@ describe("back key", () => {
 describe("resume", () => {
   const minute = 60_000;
   const now = 1_800_000_000_000;
-  const away = (ms: number) => String(now - ms);
+  const away = (ms: number) => now - ms;
 
   it.each([
     ["dashboard", away(14 * minute), null],
@@ -61,17 +61,23 @@ describe("resume", () => {
     ["firstpage", away(1000), "googleSignIn"],
     ["logout", away(60 * minute), "logout"],
     ["gsignpage", away(60 * minute), "googleSignInAfterMacId"],
+    ["dashboard", 0, "passcode"],
   ])("on %s after the given time away shows %s", (flag, lasttime, screen) => {
-    expect(screenOnResume(flag, now, lasttime, rules)).toBe(screen);
+    expect(screenOnResume(flag, { now, lasttime, awayMs: null }, rules)).toBe(screen);
   });
 
-  it.each([[null], [""], ["soon"], ["12abc"], ["-5"], ["1e3"]])(
-    "counts a missing or corrupt lasttime %j as 0",
-    (lasttime) => {
-      expect(screenOnResume("dashboard", now, lasttime, rules)).toBe("passcode");
-      expect(screenOnResume("phNo", now, lasttime, rules)).toBe("phoneNumber");
-    },
-  );
+  it.each([
+    ["two hours away, the clock set back three", -60 * minute, 120 * minute, "passcode"],
+    ["a minute away, the clock set back a minute", -1, minute, "passcode"],
+    ["two hours away, the clock set back an hour and fifty", 10 * minute, 120 * minute, "passcode"],
+    ["the clock set two hours on, a minute away", 120 * minute, minute, "passcode"],
+    ["ten minutes away on both clocks", 10 * minute, 10 * minute, null],
+    ["asleep: the monotonic clock stood still", 20 * minute, 0, "passcode"],
+  ])("%s: %s", (_case, wallAway, awayMs, screen) => {
+    const away = { now, lasttime: now - wallAway, awayMs };
+    expect(screenOnResume("dashboard", away, rules)).toBe(screen);
+    expect(screenOnResume("phNo", away, rules)).toBe("phoneNumber");
+  });
 
   it.each([
     ["true", "00:1a:2b:3c:4d:5e", true],

@@ -5,6 +5,8 @@ import type { ScreenName } from "../../../src/app/core/screens";
 import { createFeedback } from "../../../src/app/core/feedback";
 import { createLifetime } from "../../../src/app/core/lifetime";
 import { installNavigation } from "../../../src/app/core/navigation";
+import { createLockRecord } from "../../../src/app/core/lockRecord";
+import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { createNotices } from "../../../src/app/core/notices";
 import type { ScreenHost } from "../../../src/app/core/screenHost";
 import { sideMenuController } from "../../../src/app/core/sideMenuController";
@@ -15,6 +17,9 @@ import { RecordedSystemBrowser } from "../../fakes/recordedSystemBrowser";
 import { appFakeTimers, RecordedAlerts, settle } from "../../fakes/testApp";
 
 const minute = 60_000;
+
+// The monotonic clock of the run: it moves only with the test's timers.
+let monotonic = 0;
 
 function shell(flag: string, current: ScreenName = "dashboard") {
   const device = new FakeDeviceEvents();
@@ -36,7 +41,9 @@ function shell(flag: string, current: ScreenName = "dashboard") {
     screens,
     flagRules: flagRules(screenTable),
     feedback: createFeedback(alerts),
+    lock: createLockRecord(new MemoryCredentialStore(), settings, () => ""),
     runFirmwareChecks: firmwareChecks,
+    monotonicNow: () => monotonic,
   });
   return { device, settings, state, shown, alerts, firmwareChecks };
 }
@@ -56,6 +63,17 @@ describe("pause and resume", () => {
     vi.setSystemTime(1_700_000_000_000 + minutes * minute);
     device.fireResume();
     expect(shown).toEqual(screens);
+  });
+
+  it("locks after two hours away with the clock set back three, and whatever the settings say", () => {
+    const { device, settings, shown } = shell("dashboard");
+    vi.setSystemTime(1_700_000_000_000);
+    device.firePause();
+    monotonic += 120 * minute;
+    vi.setSystemTime(1_700_000_000_000 - 60 * minute);
+    settings.set("lasttime", String(Date.now()));
+    device.fireResume();
+    expect(shown).toEqual(["passcode"]);
   });
 
   it("shows the phone-number step again after an hour, never the passcode", () => {

@@ -33,19 +33,16 @@ describe("opening the dashboard", () => {
     });
   });
 
-  it("keeps the loader up until the unconfigured sensors are deleted, whatever the answer", async () => {
-    for (const outcome of ["reply", "fail"] as const) {
-      const { ctx, fakes, sent } = await dashboardApp();
-      ctx.screens.showScreen("dashboard");
-      expect(ctx.feedback.state.loaderVisible).toBe(true);
-      let deletion = await fakes.http.next();
-      if (deletion.request.url.endsWith("/continousStatus")) deletion = await fakes.http.next();
-      expect(sent("actionDeleteUnconfiguredSensors")).toEqual([{ macID: "00:1a:2b:3c:4d:5e" }]);
-      if (outcome === "reply") deletion.reply(200, "not json");
-      else deletion.fail();
-      await settle();
-      expect(ctx.feedback.state.loaderVisible).toBe(false);
-    }
+  it("deletes the unconfigured sensors behind the dashboard, never under the loader", async () => {
+    const { ctx, fakes, sent } = await dashboardApp();
+    ctx.screens.showScreen("dashboard");
+    let deletion = await fakes.http.next();
+    if (deletion.request.url.endsWith("/continousStatus")) deletion = await fakes.http.next();
+    expect(sent("actionDeleteUnconfiguredSensors")).toEqual([{ macID: "00:1a:2b:3c:4d:5e" }]);
+    expect(ctx.feedback.state.loaderVisible).toBe(false);
+    deletion.fail();
+    await settle();
+    expect(ctx.feedback.state.loaderVisible).toBe(false);
   });
 
   it("starts the hub firmware checks on the first opening of this installation only", async () => {

@@ -5,6 +5,7 @@ import { createLifetime } from "../../../src/app/core/lifetime";
 import type { HttpRequest, HttpResponse } from "../../../src/platform/ports";
 import { httpReply } from "../../fakes/fakeHttp";
 import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
+import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { createMemorySqlDriver, type MemorySqlDriver } from "../../fakes/memorySqlDriver";
 import { createTestApp, settle } from "../../fakes/testApp";
 
@@ -19,10 +20,15 @@ export const unreachable: HttpResponse = { ok: false, reason: "network", message
  * The app on fakes with its tables created, signed in as the owner. Screens asked for are recorded
  * in `shown` and not built. Pass the store and the settings of an earlier world to restart the app.
  */
-export async function ownerWorld(restart?: { sql: MemorySqlDriver; settings: MemorySettingsStore }) {
+export async function ownerWorld(restart?: {
+  sql: MemorySqlDriver;
+  settings: MemorySettingsStore;
+  credentials: MemoryCredentialStore;
+}) {
   const sql = restart?.sql ?? createMemorySqlDriver();
   const settings = restart?.settings ?? new MemorySettingsStore();
-  const test = createTestApp({ platform: { sql, settings } });
+  const credentials = restart?.credentials ?? new MemoryCredentialStore();
+  const test = createTestApp({ platform: { sql, settings, credentials } });
   const { ctx, fakes } = test;
   const shown: ScreenName[] = [];
   vi.spyOn(ctx.screens, "showScreen").mockImplementation((name) => void shown.push(name));
@@ -68,3 +74,18 @@ export type OwnerWorld = Awaited<ReturnType<typeof ownerWorld>>;
 
 export const success = httpReply(200, { message: "Success" });
 export { httpReply, settle };
+
+/** A passcode record of the earlier form, as phones that set their passcode before the device key hold it. */
+export async function unboundRecord(passcode: string): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(passcode), "PBKDF2", false, [
+    "deriveBits",
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: "PBKDF2", hash: "SHA-256", salt, iterations: 30000 },
+    key,
+    256,
+  );
+  const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+  return `pbkdf2-sha256$30000$${base64(salt)}$${base64(new Uint8Array(bits))}`;
+}

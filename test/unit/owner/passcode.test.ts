@@ -4,19 +4,19 @@ import { hashPasscode } from "../../../src/app/owner/passcodeHash";
 import { createLifetime } from "../../../src/app/core/lifetime";
 import { wipedTables } from "../../../src/app/core/localAccountWipe";
 import { appFakeTimers } from "../../fakes/testApp";
-import { ownerWorld, settle, type OwnerWorld } from "./ownerWorld";
+import { ownerWorld, settle, unboundRecord, type OwnerWorld } from "./ownerWorld";
+import { lockRecordKey } from "../../../src/app/core/lockRecord";
 
 const passcode = "4821";
-const storedRecord = (async () => {
-  const hashed = await hashPasscode(passcode);
-  if (!hashed.ok) throw new Error(hashed.error);
-  return hashed.record;
-})();
 
 /** An owner whose passcode is stored, with a row in each of the account's tables. */
 async function lockedWorld(): Promise<OwnerWorld> {
   const world = await ownerWorld();
-  await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [await storedRecord]);
+  const hashed = await hashPasscode(passcode, (data) => world.fakes.credentials.deviceDigest(data));
+  if (!hashed.ok) throw new Error(hashed.error);
+  await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [hashed.record]);
+  // As the phone-number step leaves it: the lock's record sealed with a fresh count.
+  world.ctx.lock.update({ wrongattempt: 0, lasttime: Date.now() });
   for (const row of [
     "INSERT INTO ChildUserDetails (userid, parentId) VALUES (57, 41)",
     "INSERT INTO HOMEDETAILS (homeName) VALUES ('Lake House')",
@@ -88,7 +88,7 @@ describe("app lock", () => {
   it("unlocks on the correct passcode: the time is noted, the count restarts, the recorded screen shows", async () => {
     const world = await lockedWorld();
     vi.setSystemTime(1_800_000_000_000);
-    world.fakes.settings.set("wrongattempt", "3");
+    world.ctx.lock.update({ wrongattempt: 3 });
     const lock = await openLock(world, "reviewSensors");
     await typeDigits(lock, passcode);
     expect(world.fakes.settings.all()).toMatchObject({ lasttime: "1800000000000", wrongattempt: "0" });
@@ -120,6 +120,7 @@ describe("app lock", () => {
     expect(await tableSizes(world)).toEqual(Object.fromEntries(wipedTables.map((table) => [table, 0])));
     expect(world.shown).toEqual(["logout"]);
     expect(world.ctx.state.enteredPasscodePage).toBe(false);
+    expect(world.ctx.lock.current().wrongattempt).toBe(0);
   });
 
   it("buys no further guesses by leaving the lock or restarting within the 4 seconds", async () => {
@@ -144,7 +145,7 @@ describe("app lock", () => {
 
     const before = await lockedWorld();
     for (let attempt = 0; attempt < 5; attempt++) await typeDigits(await openLock(before), "1111");
-    const restarted = await ownerWorld({ sql: before.fakes.sql, settings: before.fakes.settings });
+    const restarted = await ownerWorld(before.fakes);
     const reopened = await openLock(restarted);
     await typeDigits(reopened, passcode);
     await vi.advanceTimersByTimeAsync(4000);
@@ -171,10 +172,68 @@ describe("app lock", () => {
     await typeDigits(lock, "1111");
     await typeDigits(lock, "1111");
 
-    const after = await ownerWorld({ sql: before.fakes.sql, settings: before.fakes.settings });
+    const after = await ownerWorld(before.fakes);
     const reopened = await openLock(after);
     await typeDigits(reopened, "9999");
     expect(reopened.state.message).toBe(wrongMessage(1));
+  });
+
+  it("keeps every alert off the page while it is up, and shows what waited once unlocked", async () => {
+    const world = await lockedWorld();
+    void world.ctx.feedback.information("Kestrix update installed", "Done");
+    const lock = await openLock(world);
+    const offer = world.ctx.feedback.confirm("A hub update is available");
+    expect(world.alerts.waiting).toEqual([]);
+    await typeDigits(lock, "1111");
+    expect(world.alerts.waiting).toEqual([]);
+    await typeDigits(lock, passcode);
+    lock.destroy();
+    expect(world.alerts.waiting.map((alert) => alert.message)).toEqual([
+      "Kestrix update installed",
+      "A hub update is available",
+    ]);
+    world.alerts.press("No");
+    await expect(offer).resolves.toBe(false);
+  });
+
+  it("keeps the count sealed: editing the settings gives no fresh attempts", async () => {
+    const before = await lockedWorld();
+    const lock = await openLock(before);
+    for (let attempt = 0; attempt < 3; attempt++) await typeDigits(lock, "1111");
+    await before.ctx.lock.flushed();
+    before.fakes.settings.set("wrongattempt", "0");
+    const after = await ownerWorld(before.fakes);
+    const reopened = await openLock(after);
+    await typeDigits(reopened, "9999");
+    expect(reopened.state.message).toBe(wrongMessage(1));
+  });
+
+  it.each<[string, (credentials: OwnerWorld["fakes"]["credentials"]) => Promise<unknown>]>([
+    ["missing", (credentials) => credentials.remove(lockRecordKey)],
+    ["tampered", (credentials) => credentials.set(lockRecordKey, '{"wrongattempt":"0"}')],
+    ["not JSON", (credentials) => credentials.set(lockRecordKey, "0")],
+  ])("counts a %s lock record as attempts used up", async (_case, spoil) => {
+    const before = await lockedWorld();
+    await before.ctx.lock.flushed();
+    await spoil(before.fakes.credentials);
+    const after = await ownerWorld(before.fakes);
+    const reopened = await openLock(after);
+    await settle();
+    await typeDigits(reopened, passcode);
+    expect(after.shown).toEqual([]);
+    expect(reopened.state.message).toBe("Sorry you have exceeded passcode attempt");
+  });
+
+  it("takes the count over from the settings once for a passcode stored in the earlier form", async () => {
+    const world = await ownerWorld();
+    await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [await unboundRecord(passcode)]);
+    world.fakes.settings.set("wrongattempt", "3");
+    const lock = await openLock(world);
+    await typeDigits(lock, "1111");
+    expect(lock.state.message).toBe(wrongMessage(1));
+    await typeDigits(lock, passcode);
+    expect(world.shown).toEqual(["dashboard"]);
+    expect(world.ctx.lock.current().wrongattempt).toBe(0);
   });
 
   it("restarts the count after a correct entry", async () => {
@@ -200,7 +259,7 @@ describe("app lock", () => {
     const lock = await openLock(world);
     await typeDigits(lock, "111");
     await lock.passcodeKeyUp("11111");
-    expect(world.fakes.settings.get("wrongattempt")).toBeNull();
+    expect(world.ctx.lock.current().wrongattempt).toBe(0);
 
     await typeDigits(lock, "9999");
     expect(lock.state.message).toBe(wrongMessage(4));
@@ -216,6 +275,7 @@ describe("app lock", () => {
     "never unlocks with the stored record %j that does not parse",
     async (record) => {
       const world = await ownerWorld();
+      world.ctx.lock.update({ wrongattempt: 0 });
       const lock = passcodeController(world.ctx, world.lifetime);
       world.ctx.state.passCode = record;
       lock.init();
@@ -227,7 +287,7 @@ describe("app lock", () => {
 
   it("takes no more entries once the attempts are used up", async () => {
     const world = await lockedWorld();
-    world.fakes.settings.set("wrongattempt", "4");
+    world.ctx.lock.update({ wrongattempt: 4 });
     const lock = await openLock(world);
     await typeDigits(lock, "1111");
     await typeDigits(lock, passcode);

@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { hashPasscode, verifyPasscode } from "../../../src/app/owner/passcodeHash";
+import {
+  hashPasscode,
+  isUnboundRecord,
+  verifyPasscode as verifyWith,
+  type DeviceDigest,
+} from "../../../src/app/owner/passcodeHash";
+import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
+import { unboundRecord } from "./ownerWorld";
 
-async function record(passcode: string): Promise<string> {
-  const hashed = await hashPasscode(passcode);
+const installation = new MemoryCredentialStore();
+const device: DeviceDigest = (data) => installation.deviceDigest(data);
+const verifyPasscode = (entry: string, stored: string) => verifyWith(entry, stored, device);
+
+async function record(passcode: string, digest = device): Promise<string> {
+  const hashed = await hashPasscode(passcode, digest);
   if (!hashed.ok) throw new Error(hashed.error);
   return hashed.record;
 }
@@ -10,7 +21,7 @@ async function record(passcode: string): Promise<string> {
 describe("passcode hash", () => {
   it("keeps the passcode only as a salted hash in one text, and knows it again", async () => {
     const stored = await record("4821");
-    expect(stored).toMatch(/^pbkdf2-sha256\$30000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
+    expect(stored).toMatch(/^pbkdf2-sha256-bound\$30000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
     expect(stored).not.toContain("4821");
     expect(await verifyPasscode("4821", stored)).toBe(true);
     expect(await verifyPasscode("4822", stored)).toBe(false);
@@ -24,8 +35,30 @@ describe("passcode hash", () => {
   });
 
   it("reads records made with another iteration count", async () => {
-    const hashed = await hashPasscode("4821", 1000);
+    const hashed = await hashPasscode("4821", device, 1000);
     expect(hashed.ok && (await verifyPasscode("4821", hashed.record))).toBe(true);
+  });
+
+  it("binds the hash to this installation's key: the record alone, or on another phone, gives nothing", async () => {
+    const stored = await record("4821");
+    const elsewhere = new MemoryCredentialStore();
+    const keyGone = new MemoryCredentialStore();
+    keyGone.digestAvailable = false;
+    expect(await verifyWith("4821", stored, (data) => elsewhere.deviceDigest(data))).toBe(false);
+    expect(await verifyWith("4821", stored, (data) => keyGone.deviceDigest(data))).toBe(false);
+    // Offline, every candidate of the 4-digit space misses without the key.
+    const [, iterations, salt, hash] = stored.split("$");
+    const unbound = `pbkdf2-sha256$${iterations}$${salt}$${hash}`;
+    expect(await verifyPasscode("4821", unbound)).toBe(false);
+    expect(await hashPasscode("4821", (data) => keyGone.deviceDigest(data))).toMatchObject({ ok: false });
+  });
+
+  it("still knows a passcode stored in the earlier unbound form", async () => {
+    const stored = await unboundRecord("4821");
+    expect(isUnboundRecord(stored)).toBe(true);
+    expect(isUnboundRecord(await record("4821"))).toBe(false);
+    expect(await verifyPasscode("4821", stored)).toBe(true);
+    expect(await verifyPasscode("4822", stored)).toBe(false);
   });
 
   it("never matches a stored record that does not parse", async () => {

@@ -118,7 +118,9 @@ describe("phone number screen", () => {
     expect(rows).toHaveLength(1);
     const stored = String(rows[0]?.passcode);
     expect(stored).toBe(world.ctx.state.passCode);
-    expect(await verifyPasscode("4821", stored)).toBe(true);
+    expect(await verifyPasscode("4821", stored, (data) => world.fakes.credentials.deviceDigest(data))).toBe(
+      true,
+    );
     expect(world.ctx.state.enteredPhoneNumberPage).toBe(false);
 
     const everywhere = JSON.stringify([rows, world.fakes.settings.all(), logged, world.requests]);

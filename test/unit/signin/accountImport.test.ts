@@ -167,13 +167,25 @@ describe("account import", () => {
     expect(test.ctx.state).toMatchObject({ profileRoute: true, homeName: false, SensorRoute: false });
   });
 
-  it.each([["fail"], ["[1,2,3]"], ["<html>"]])(
-    "writes nothing and shows the server error box for %s",
-    async (reply) => {
-      const { sql, ctx, written } = await importReply(reply, [ownerRow, homeRow]);
-      expect(written).toBe(false);
-      expect(await sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: "Lakeside" }]);
-      expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
-    },
-  );
+  it.each<[string, unknown]>([
+    ["a dropped request", "fail"],
+    ["an array", "[1,2,3]"],
+    ["markup", "<html>"],
+    ["a refusal", { status: "fail" }],
+    ["an empty object", {}],
+    ["an array as objToSend", { status: "success", objToSend: [account] }],
+    ["null as objToSend", { objToSend: null }],
+    ["a home name of the wrong type", { objToSend: { ...account, homeName: 5 } }],
+    ["a sensor list that is no list", { objToSend: { ...account, sensorsObj: { sensorCode: "X" } } }],
+    ["a profile text that is no text", { ...account, profileJSON: { profile: [] } }],
+  ])("writes nothing and shows the server error box for %s", async (_case, reply) => {
+    const rows = [ownerRow, homeRow, "INSERT INTO SENSORSDETAILS (sensorCode) VALUES ('OLD')"];
+    const { sql, ctx, written } = await importReply(reply, rows);
+    expect(written).toBe(false);
+    expect(await sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: "Lakeside" }]);
+    expect(await sql("SELECT sensorCode FROM SENSORSDETAILS")).toEqual([{ sensorCode: "OLD" }]);
+    expect(await sql("SELECT userid FROM UserDetails")).toEqual([{ userid: 7 }]);
+    expect(ctx.state).toMatchObject({ homeName: false, SensorRoute: false });
+    expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
+  });
 });

@@ -10,11 +10,11 @@ describe("first-load routing", () => {
   it.each([
     ["no user row", [], [], ""],
     ["a child user with passcode", [childRow, passcodeRow], ["passcode"], "dashboard"],
-    ["an owner with passcode, no home name", [ownerRow, passcodeRow], ["homeName"], "homeName"],
+    ["an owner with passcode, no home name", [ownerRow, passcodeRow], ["passcode"], "homeName"],
     [
       "an owner with an empty home name row",
       [ownerRow, passcodeRow, "INSERT INTO HOMEDETAILS (homeName) VALUES ('')"],
-      ["homeName"],
+      ["passcode"],
       "homeName",
     ],
     [

@@ -67,6 +67,19 @@ describe("MAC ID block", () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([{}, { status: "fail" }, { result: "true" }, { result: 1, message: "ok" }])(
+    "takes a reply %j without a boolean result as unexpected: nothing stored, the error box",
+    async (reply) => {
+      const { fakes, screen, done, sql, shown, ctx } = await block("aa:bb:cc:dd:ee:ff");
+      (await fakes.http.next()).reply(200, reply);
+      await done;
+      expect(screen.macId.state).toMatchObject({ block: "start", macId: "aa:bb:cc:dd:ee:ff" });
+      expect(await sql("SELECT * FROM MACIDDETAILS")).toEqual([]);
+      expect(shown).toEqual([]);
+      expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
+    },
+  );
+
   it("empties a wrong form and sends nothing", async () => {
     const { fakes, screen, done } = await block("aabbccddeeff");
     await done;

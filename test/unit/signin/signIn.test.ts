@@ -142,17 +142,48 @@ describe("sign-in", () => {
     expect(shown).toEqual(["googleSignIn"]);
   });
 
-  it("stays on the screen when the phone cannot be registered; the stored user continues next start", async () => {
-    const { screen, fakes, sql, shown } = await onSignInScreen();
+  it.each<[string, (reply: (status: number, body: object) => void, fail: () => void) => void]>([
+    ["the phone cannot be registered", (reply) => reply(200, { message: "Device Details Not Added" })],
+    ["the registration is dropped", (_reply, fail) => fail()],
+  ])(
+    "stores no user and shows the error box when %s; signing in again goes through",
+    async (_case, answerToken) => {
+      const { screen, fakes, sql, shown, ctx } = await onSignInScreen();
+      screen().acceptTerms();
+      Object.assign(screen().state.fields, account);
+      void screen().googleSignInFirst();
+      (await fakes.http.next()).reply(200, success);
+      const token = await fakes.http.next();
+      answerToken(token.reply.bind(token), token.fail.bind(token));
+      await settle();
+      expect(await sql("SELECT userid FROM UserDetails")).toEqual([]);
+      expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
+      expect(shown).toEqual([]);
+
+      void screen().googleSignInFirst();
+      (await fakes.http.next()).reply(200, success);
+      (await fakes.http.next()).reply(200, registered);
+      (await fakes.http.next()).reply(200, importReply);
+      await settle();
+      expect(await sql("SELECT userid FROM UserDetails")).toEqual([{ userid: 7 }]);
+    },
+  );
+
+  it.each<[string, object | "drop"]>([
+    ["dropped", "drop"],
+    ["refused", { status: "fail" }],
+  ])("stores no user when the account import is %s", async (_case, answer) => {
+    const { screen, fakes, sql, ctx } = await onSignInScreen();
     screen().acceptTerms();
-    Object.assign(screen().state.fields, account);
     void screen().googleSignInFirst();
     (await fakes.http.next()).reply(200, success);
-    (await fakes.http.next()).reply(200, { message: "Device Details Not Added" });
+    (await fakes.http.next()).reply(200, registered);
+    const details = await fakes.http.next();
+    if (answer === "drop") details.fail();
+    else details.reply(200, answer);
     await settle();
-    expect(fakes.http.requests).toHaveLength(2);
-    expect(await sql("SELECT userid FROM UserDetails")).toEqual([{ userid: 7 }]);
-    expect(shown).toEqual([]);
+    expect(await sql("SELECT * FROM UserDetails")).toEqual([]);
+    expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
   });
 });
 
@@ -163,15 +194,15 @@ describe("sign-in on the logout screen", () => {
   async function onLogoutScreen() {
     const test = await signInApp();
     Object.assign(test.ctx.state, { passCode: "hash", mobileNumber: "9876543210", newpassCode: "1234" });
-    test.fakes.settings.set("wrongattempt", "3");
+    test.ctx.lock.update({ wrongattempt: 3 });
     test.ctx.screens.showScreen("logout");
     test.shown.length = 0;
     const screen = () => test.ctx.screens.shown.controller as unknown as Logout;
     return { ...test, screen };
   }
 
-  it("forgets the passcode and entries when it opens", async () => {
-    const { ctx, fakes } = await onLogoutScreen();
+  it("forgets the passcode and entries when it opens, but not the count of wrong passcodes", async () => {
+    const { ctx } = await onLogoutScreen();
     expect(ctx.state).toMatchObject({
       passCode: "",
       mobileNumber: "",
@@ -179,7 +210,7 @@ describe("sign-in on the logout screen", () => {
       flagNew: "logout",
       passcodepage: "logout",
     });
-    expect(fakes.settings.get("wrongattempt")).toBe("0");
+    expect(ctx.lock.current().wrongattempt).toBe(3);
   });
 
   it('hides the logged-out line on "fail" and keeps the screen, with a "Done" alert', async () => {

@@ -34,22 +34,27 @@ export interface UserRow {
 
 /** Stores a user's row, replacing a row of the same user. */
 export function saveUserRow(db: DbServices, row: UserRow): Promise<boolean> {
-  return db.insertUpdate(
-    "INSERT OR REPLACE INTO UserDetails (userid, parentId, macid, accessToken, googleId, emailID, firstName, " +
-      "lastName, Date_Created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
-    [
-      row.userid,
-      row.parentId,
-      row.macid,
-      row.accessToken,
-      row.googleId,
-      row.emailID,
-      row.firstName,
-      row.lastName,
-      row.Date_Created,
-    ],
-  );
+  const statement = userRowStatement(row);
+  return db.insertUpdate(statement.sql, statement.params);
 }
+
+/** A user's row, replacing a row of the same user, as a statement for a transaction. */
+export const userRowStatement = (row: UserRow): SqlStatement => ({
+  sql:
+    "INSERT OR REPLACE INTO UserDetails (userid, parentId, macid, accessToken, googleId, emailID, firstName, " +
+    "lastName, Date_Created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
+  params: [
+    row.userid,
+    row.parentId,
+    row.macid,
+    row.accessToken,
+    row.googleId,
+    row.emailID,
+    row.firstName,
+    row.lastName,
+    row.Date_Created,
+  ],
+});
 
 /** Removes every user row but the given user's, as a statement for a transaction. */
 export const deleteOtherUsers = (userId: string): SqlStatement => ({
