@@ -8,6 +8,7 @@ import { phoneNumberController } from "./owner/phoneNumberController";
 import { googleSignInAfterMacIdController } from "./signin/googleSignInAfterMacIdController";
 import { googleSignInController } from "./signin/googleSignInController";
 import { logoutController } from "./signin/logoutController";
+import { authorisedUserController } from "./users/authorisedUserController";
 
 /**
  * Every screen in one row: its page flag, what the back key does there, whether a resume shows it
@@ -35,7 +36,7 @@ export const screenTable: ScreenTable<ScreenFactory> = {
   dashboardPopup: { flag: "dashboardpopup", back: "dashboard", controller: dashboardController },
   addProfiles: { flag: "addProfile", back: "dashboard", controller: screenToComeController },
   history: { flag: "addProfile", back: "dashboard", controller: screenToComeController },
-  authorisedUsers: { flag: "authUsers", back: "dashboard", controller: screenToComeController },
+  authorisedUsers: { flag: "authUsers", back: "dashboard", controller: authorisedUserController },
   reviewSensors: { flag: "reviewSen", back: "dashboard", controller: screenToComeController },
   doorsensorsetup: { flag: "doorSen", back: "reviewSensors", controller: screenToComeController },
   fireSensorSetup: { flag: "fireSens", back: "reviewSensors", controller: screenToComeController },

@@ -9,6 +9,7 @@ import Logout from "./signin/Logout.vue";
 import Passcode from "./owner/Passcode.vue";
 import PhoneNumber from "./owner/PhoneNumber.vue";
 import ScreenToCome from "./shell/ScreenToCome.vue";
+import AuthorisedUsers from "./users/AuthorisedUsers.vue";
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
@@ -22,7 +23,7 @@ export const screenViews: Record<ScreenName, Component> = {
   dashboardPopup: DashboardPopup,
   addProfiles: ScreenToCome,
   history: ScreenToCome,
-  authorisedUsers: ScreenToCome,
+  authorisedUsers: AuthorisedUsers,
   reviewSensors: ScreenToCome,
   doorsensorsetup: ScreenToCome,
   fireSensorSetup: ScreenToCome,

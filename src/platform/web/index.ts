@@ -1,7 +1,7 @@
 import type { Platform } from "../ports";
 import { createEventSourcePushClient } from "./eventSourcePushClient";
 import { createFetchHttpTransport } from "./fetchHttpTransport";
-import { createUnavailableContactPicker } from "./unavailableContactPicker";
+import { createWebContactPicker } from "./webContactPicker";
 import { createUnavailableObjectStore } from "./unavailableObjectStore";
 import { createWebAppInfo } from "./webAppInfo";
 import { createWebCredentialStore } from "./webCredentialStore";
@@ -37,7 +37,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     push: createEventSourcePushClient({ channelUrl: settings.pushChannelUrl }),
     dialogs: createWebNativeDialogs(),
     googleSignIn: createWebGoogleSignIn(),
-    contacts: createUnavailableContactPicker(),
+    contacts: createWebContactPicker(),
     deviceInfo: createWebDeviceInfo(),
     objectStore: createUnavailableObjectStore(),
   };
