@@ -64,7 +64,7 @@ describe("authorised users in the browser", () => {
       await openUserSetup(page);
       await expect(page.getByRole("button", { name: "Add User" }).isDisabled()).resolves.toBe(true);
 
-      await addByHand(page, "Neha Rao", "9988776655", "neha.rao@gmail.com");
+      await addByHand(page, "Neha Rao", "9988776655", "neha.rao.fernandes1@gmail.com");
       await addedAs(page, 3);
       await expect(rowNames(page)).resolves.toEqual(["1. Arjun Fernandes", "2. Ravi Kumar", "3. Neha Rao"]);
 
@@ -85,9 +85,14 @@ describe("authorised users in the browser", () => {
       await addSection(page).waitFor();
       await loaderGone(page);
 
+      // The new user signs in on another phone with the whole address, 29 characters long.
       const second = await journey.openApp();
       await acceptTerms(second);
-      await typeAccount(second, { email: "neha.rao@gmail.com", firstName: "Neha", lastName: "Rao" });
+      await typeAccount(second, {
+        email: "neha.rao.fernandes1@gmail.com",
+        firstName: "Neha",
+        lastName: "Rao",
+      });
       await second.getByRole("button", { name: "Signin" }).click();
       await screenShown(second, "phoneNumber");
       await second.context().close();
@@ -104,19 +109,19 @@ describe("authorised users in the browser", () => {
       await withContact(context, {
         name: ["Neha Rao"],
         tel: ["+91 99887 76655"],
-        email: ["neha@work.test", "neha.rao@gmail.com"],
+        email: ["neha@work.test", "neha.rao.fernandes1@gmail.com"],
       });
       const page = await journey.openApp({ context });
       await openUserSetup(page);
 
       await page.getByRole("button", { name: "Select from contacts" }).click();
       const chooser = page.getByRole("dialog", { name: "Please select one email id from list" });
-      await chooser.getByLabel("neha.rao@gmail.com").check();
+      await chooser.getByLabel("neha.rao.fernandes1@gmail.com").check();
       await chooser.waitFor({ state: "detached" });
       await expect(field(page, "Name").inputValue()).resolves.toBe("Neha Rao");
       await expect(field(page, "Mobile Number").inputValue()).resolves.toBe("9988776655");
       await expect(field(page, "Enter Gmail address of user").inputValue()).resolves.toBe(
-        "neha.rao@gmail.com",
+        "neha.rao.fernandes1@gmail.com",
       );
       await page.getByRole("button", { name: "Add User" }).click();
       await expect.poll(() => rowNames(page)).toContain("3. Neha Rao");
