@@ -31,6 +31,13 @@ describe("authorised users", () => {
     expect(replies[0]!.userID).toBe(104);
   });
 
+  it("adds users for the hub's owner only", async () => {
+    const { call, model } = testServer();
+    const reply = await call("actionAddChildUser", { ...add("new.person@gmail.com"), parentID: "102" });
+    expect(reply.body.message).not.toBe("Success");
+    expect(model().users).toHaveLength(3);
+  });
+
   it("signs in a user whose names are longer than the app's fields, typed as the fields cut them", async () => {
     const { call } = testServer();
     await call("actionAddChildUser", add("chris.lee@gmail.com", "Christopher Ravi Kumar-Singh"));
@@ -77,6 +84,15 @@ describe("authorised users", () => {
         parentUserName: "Maya",
       });
     expect((await promote("103")).body.code).toBe(404);
+    const byAuthorisedUser = await call("promoteAdmin", {
+      adminUserID: "102",
+      childUserID: "102",
+      childemailID: "x@gmail.com",
+      childUserName: "X",
+      parentUserName: "Arjun",
+    });
+    expect(byAuthorisedUser.body.code).toBe(404);
+    expect(hub().ownerId).toBe(101);
     expect((await promote("102")).body.code).toBe(200);
     expect(hub().ownerId).toBe(102);
     expect(model().users.map((u) => u.parentId)).toEqual([102, 102, 102]);

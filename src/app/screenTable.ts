@@ -10,6 +10,7 @@ import { googleSignInAfterMacIdController } from "./signin/googleSignInAfterMacI
 import { googleSignInController } from "./signin/googleSignInController";
 import { logoutController } from "./signin/logoutController";
 import { addProfilesController } from "./profiles/addProfilesController";
+import { authorisedUserController } from "./users/authorisedUserController";
 
 /**
  * Every screen in one row: its page flag, what the back key does there, whether a resume shows it
@@ -37,7 +38,7 @@ export const screenTable: ScreenTable<ScreenFactory> = {
   dashboardPopup: { flag: "dashboardpopup", back: "dashboard", controller: dashboardController },
   addProfiles: { flag: "addProfile", back: "dashboard", controller: addProfilesController },
   history: { flag: "addProfile", back: "dashboard", controller: historyController },
-  authorisedUsers: { flag: "authUsers", back: "dashboard", controller: screenToComeController },
+  authorisedUsers: { flag: "authUsers", back: "dashboard", controller: authorisedUserController },
   reviewSensors: { flag: "reviewSen", back: "dashboard", controller: screenToComeController },
   doorsensorsetup: { flag: "doorSen", back: "reviewSensors", controller: screenToComeController },
   fireSensorSetup: { flag: "fireSens", back: "reviewSensors", controller: screenToComeController },

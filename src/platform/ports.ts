@@ -118,13 +118,21 @@ export interface GoogleSignIn {
 }
 
 export interface PickedContact {
+  /** The display name; "" when the contact has none. */
   name: string;
+  /** The given name, where the phone's address book keeps it apart. */
+  givenName?: string;
   phoneNumbers: string[];
   emails: string[];
 }
 
+/** Why no contact came back: the user closed the picker, refused the permission, or anything else. */
+export type ContactPickFailure = "cancelled" | "denied" | "unavailable" | "failed";
+
 export interface ContactPicker {
-  pick(): Promise<{ ok: true; contact: PickedContact } | { ok: false; error: string }>;
+  pick(): Promise<
+    { ok: true; contact: PickedContact } | { ok: false; reason: ContactPickFailure; error: string }
+  >;
 }
 
 export interface DeviceInfo {

@@ -11,6 +11,7 @@ import Passcode from "./owner/Passcode.vue";
 import PhoneNumber from "./owner/PhoneNumber.vue";
 import ScreenToCome from "./shell/ScreenToCome.vue";
 import AddProfiles from "./profiles/AddProfiles.vue";
+import AuthorisedUsers from "./users/AuthorisedUsers.vue";
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
@@ -24,7 +25,7 @@ export const screenViews: Record<ScreenName, Component> = {
   dashboardPopup: DashboardPopup,
   addProfiles: AddProfiles,
   history: History,
-  authorisedUsers: ScreenToCome,
+  authorisedUsers: AuthorisedUsers,
   reviewSensors: ScreenToCome,
   doorsensorsetup: ScreenToCome,
   fireSensorSetup: ScreenToCome,

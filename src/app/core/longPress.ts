@@ -1,31 +1,48 @@
 export const longPressMs = 600;
 
+/** How far a finger may wander during a long press, in CSS pixels; further is a scroll or a swipe. */
+export const longPressSlopPx = 10;
+
 export interface LongPressActions {
   onLongPress: () => void;
   onTouchEnd?: () => void;
 }
 
+/** One element's long press, fed by the element's touches. */
+export interface LongPressTracker {
+  /** A touch starts. */
+  start(): void;
+  /** The finger has moved further than the slop: this touch is no long press any more. */
+  moved(): void;
+  /** The touch ends, or the browser cancels it. */
+  end(): void;
+  /** The element goes: nothing fires any more. */
+  dispose(): void;
+}
+
 /**
- * Long press: every touch start marks the element as pressed and starts a timer; every touch end
- * clears the mark and runs the touch-end action. A timer that fires while the element is marked
- * runs the long-press action. Timers are never cancelled: only the mark at that moment counts.
+ * A long press is one touch held for 600 ms that neither ends, is cancelled, nor moves further than a
+ * few pixels. Ending or moving cancels the touch's timer, so two short taps never add up to one.
  */
-export function attachLongPress(element: EventTarget, actions: () => LongPressActions): () => void {
-  let pressed = false;
-  const start = () => {
-    pressed = true;
-    setTimeout(() => {
-      if (pressed) actions().onLongPress();
-    }, longPressMs);
+export function createLongPress(actions: () => LongPressActions): LongPressTracker {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
   };
-  const end = () => {
-    pressed = false;
-    actions().onTouchEnd?.();
-  };
-  element.addEventListener("touchstart", start, { passive: true });
-  element.addEventListener("touchend", end);
-  return () => {
-    element.removeEventListener("touchstart", start);
-    element.removeEventListener("touchend", end);
+  return {
+    start() {
+      cancel();
+      timer = setTimeout(() => {
+        timer = undefined;
+        actions().onLongPress();
+      }, longPressMs);
+    },
+    moved: cancel,
+    end() {
+      cancel();
+      actions().onTouchEnd?.();
+    },
+    dispose: cancel,
   };
 }

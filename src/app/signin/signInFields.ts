@@ -7,7 +7,11 @@ export interface SignInFields {
   lastName: string;
 }
 
-export const signInFieldLimits = { email: 25, firstName: 10, lastName: 10 } as const;
+/**
+ * The most characters each sign-in field takes. The e-mail takes 40, as many as the users screen
+ * lets an authorised user's address have, so that every authorised user can sign in.
+ */
+export const signInFieldLimits = { email: 40, firstName: 10, lastName: 10 } as const;
 
 /**
  * The sign-in request's fields: an empty field, or an e-mail that is not well formed, is left out.

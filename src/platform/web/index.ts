@@ -2,7 +2,7 @@ import type { Platform } from "../ports";
 import { createClipStoreObjectStore, type ClipStoreSettings } from "./clipStoreObjectStore";
 import { createEventSourcePushClient } from "./eventSourcePushClient";
 import { createFetchHttpTransport } from "./fetchHttpTransport";
-import { createUnavailableContactPicker } from "./unavailableContactPicker";
+import { createWebContactPicker } from "./webContactPicker";
 import { createWebAppInfo } from "./webAppInfo";
 import { createWebCredentialStore } from "./webCredentialStore";
 import { createWebDeviceEvents } from "./webDeviceEvents";
@@ -55,7 +55,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     dialogs: createWebNativeDialogs(),
     notifications: createWebNotifications(),
     googleSignIn: createWebGoogleSignIn(),
-    contacts: createUnavailableContactPicker(),
+    contacts: createWebContactPicker(),
     deviceInfo: createWebDeviceInfo(),
     objectStore: createClipStoreObjectStore(settings.clipStore),
   };

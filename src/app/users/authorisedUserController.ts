@@ -1,0 +1,312 @@
+import { reactive } from "@vue/reactivity";
+import type { AppContext } from "../core/context";
+import type { Lifetime } from "../core/lifetime";
+import { text } from "../core/reply";
+import {
+  deleteChildUserRow,
+  readChildUsers,
+  storeChildUser,
+  updateChildUserDetails,
+} from "../core/store/childUserDetails";
+import { filledFromContact, type ContactEntries } from "./contactEntries";
+import {
+  addUserChecks,
+  editUserCheck,
+  isUsableUserId,
+  userEntries,
+  userFieldLimits,
+  type UserEntry,
+} from "./userRules";
+
+/** Short pauses before the screen moves on after an answer. */
+export const usersDelaysMs = { afterAdd: 200, afterEdit: 50, afterDelete: 100, afterChoice: 500 } as const;
+
+/** The add section is offered while the list holds at most this many users. */
+const mostUsersWithAddSection = 4;
+
+export type EntryField = "contactName" | "PhoneNumber" | "emailId";
+
+const entryLimits: Record<EntryField, number> = {
+  contactName: userFieldLimits.name,
+  PhoneNumber: userFieldLimits.phone,
+  emailId: userFieldLimits.email,
+};
+
+/**
+ * The owner's list of authorised users: add by hand or from the phone's contacts, edit a name and
+ * number, delete, and promote one to administrator. The add section's fields live in the shared
+ * state, so what they hold survives leaving and reopening the screen.
+ */
+export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
+  const shared = ctx.state;
+  const state = reactive({
+    users: [] as UserEntry[],
+    /** The list has been read at least once. */
+    listed: false,
+    /** The row id of the entry that shows "Admin" and the red cross. */
+    adminFor: null as number | null,
+    editing: false,
+    edit: { userid: "", name: "", phone: "", email: "" },
+    addEnabled: false,
+    /** The addresses of the e-mail chooser while it is open. */
+    chooser: null as string[] | null,
+    chosen: "",
+  });
+  let adding = false;
+  let updating = false;
+  let picking = false;
+  /** A delayed step still owes hiding the loader: done at once should the screen go first. */
+  let loaderOwed = false;
+
+  const information = (message: string) => ctx.feedback.information(message, "Done");
+
+  function afterDelay(ms: number, step: () => void | Promise<void>) {
+    loaderOwed = true;
+    lifetime.setTimeout(() => {
+      loaderOwed = false;
+      void step();
+    }, ms);
+  }
+
+  async function getChildUsers(): Promise<void> {
+    const rows = await readChildUsers(ctx.db);
+    if (lifetime.disposed) return;
+    state.users = userEntries(rows ?? []);
+    state.adminFor = null;
+    state.listed = true;
+  }
+
+  function clearEntries() {
+    shared.contactName = "";
+    shared.PhoneNumber = "";
+    shared.emailId = "";
+  }
+
+  function showContact(entries: ContactEntries) {
+    shared.contactName = entries.contactName;
+    shared.PhoneNumber = entries.PhoneNumber;
+    shared.emailId = entries.emailId;
+  }
+
+  async function sendNewUser(name: string): Promise<void> {
+    const phone = shared.PhoneNumber;
+    const email = shared.emailId;
+    ctx.feedback.showLoader();
+    const reply = await ctx.api.actionAddChildUser({
+      name,
+      phone,
+      mailID: email,
+      parentID: shared.strParentId,
+      deviceFlag: 1,
+    });
+    ctx.feedback.hideLoader();
+    if (!reply.ok) return ctx.feedback.serverError();
+    const message = text(reply.data.message);
+    if (message === "Success") {
+      const userid = text(reply.data.userID);
+      // Without the new user's id the row could never be edited or deleted: nothing is stored.
+      if (!isUsableUserId(userid)) return;
+      state.addEnabled = false;
+      void storeChildUser(ctx.db, {
+        userid,
+        parentId: shared.strParentId,
+        macid: shared.strMacId,
+        emailId: email,
+        name,
+        phoneNumber: phone,
+        Date_Created: ctx.db.getCurrentDatenTime(),
+      });
+      await getChildUsers();
+      lifetime.setTimeout(() => {
+        clearEntries();
+        ctx.screens.showScreen("authorisedUsers");
+      }, usersDelaysMs.afterAdd);
+    } else if (message === "email id already registered") {
+      shared.emailId = "";
+      await information("This email id is already registered");
+    } else if (message === "You can add only five users.") {
+      await information("You can not add more than five users.Please logout and login again");
+    }
+  }
+
+  return {
+    state,
+    shared,
+    init() {
+      shared.passcodepage = "authorisedUsers";
+      state.addEnabled = shared.contactName !== "" || shared.PhoneNumber !== "" || shared.emailId !== "";
+      void getChildUsers();
+    },
+    destroy() {
+      if (loaderOwed) ctx.feedback.hideLoader();
+    },
+    toggleMenu: () => ctx.menu.toggle(),
+    openMenu: () => ctx.menu.open(),
+    closeMenu: () => ctx.menu.close(),
+
+    /** The add section is offered while the list holds four users or fewer. */
+    get addSectionShown(): boolean {
+      return !state.editing && state.users.length <= mostUsersWithAddSection;
+    },
+
+    getChildUsers,
+
+    /** Typing in a field of the add section; any typing enables "Add User". */
+    input(field: EntryField, value: string) {
+      shared[field] = value.slice(0, entryLimits[field]);
+      state.addEnabled = true;
+    },
+
+    /** "Select from contacts". */
+    async selectFromContacts(): Promise<void> {
+      if (picking) return;
+      picking = true;
+      try {
+        clearEntries();
+        const picked = await ctx.platform.contacts.pick();
+        if (lifetime.disposed) return;
+        if (!picked.ok) {
+          if (picked.reason === "denied")
+            await ctx.platform.dialogs.alert("Please give the contact permission in settings", "", "OK");
+          else if (picked.reason === "unavailable") await information(picked.error);
+          return;
+        }
+        const filled = filledFromContact(picked.contact, ctx.platform.deviceInfo.platform());
+        if (filled.refusal === "name") {
+          clearEntries();
+          await information("Contact name not valid.");
+          return;
+        }
+        showContact(filled.entries);
+        if (picked.contact.emails.length > 0) state.addEnabled = true;
+        if (filled.choose) {
+          state.chosen = "";
+          state.chooser = filled.choose;
+        } else if (filled.refusal === "email") {
+          await information("Invalid email address.");
+        }
+      } finally {
+        picking = false;
+      }
+    },
+
+    /** An address tapped in the e-mail chooser; the chooser closes a moment later. */
+    RadioClick(address: string) {
+      if (!state.chooser) return;
+      state.chosen = address;
+      const tooLong = address.length > userFieldLimits.email;
+      shared.emailId = tooLong ? "" : address;
+      lifetime.setTimeout(() => {
+        state.chooser = null;
+        state.addEnabled = true;
+      }, usersDelaysMs.afterChoice);
+      if (tooLong) void information("Invalid email address.");
+    },
+
+    /** The chooser closed without a choice: the e-mail field stays empty. */
+    dismissChooser() {
+      if (state.chosen === "") state.chooser = null;
+    },
+
+    /** "Add User": the checks, each message after the one before has been closed, then the request. */
+    async addMoreUsers(): Promise<void> {
+      if (adding || !state.addEnabled) return;
+      adding = true;
+      try {
+        const name = shared.contactName.trim();
+        const messages = addUserChecks({ name, phone: shared.PhoneNumber, email: shared.emailId });
+        for (const message of messages) await information(message);
+        if (messages.length === 0) await sendNewUser(name);
+      } finally {
+        adding = false;
+      }
+    },
+
+    /** "Edit" on an entry: the edit section takes the place of the list. */
+    editClickedFunction(entry: UserEntry) {
+      state.edit = { userid: entry.userid, name: entry.name, phone: entry.phoneNumber, email: entry.emailId };
+      state.editing = true;
+    },
+
+    inputEdit(field: "name" | "phone", value: string) {
+      state.edit[field] = value.slice(0, userFieldLimits[field]);
+    },
+
+    /** "OK" of the edit section. */
+    async updateChildOkButtonClick(): Promise<void> {
+      if (updating) return;
+      const { userid, phone } = state.edit;
+      const name = state.edit.name.trim();
+      const refusal = editUserCheck({ name, phone });
+      if (refusal) return information(refusal);
+
+      updating = true;
+      state.editing = false;
+      ctx.feedback.showLoader();
+      const reply = await ctx.api.updateChildUser({
+        name,
+        phone,
+        parentId: shared.strParentId,
+        userID: userid,
+      });
+      updating = false;
+      if (reply.ok && text(reply.data.message) === "User updated") {
+        void updateChildUserDetails(ctx.db, userid, { name, phoneNumber: phone });
+        afterDelay(usersDelaysMs.afterEdit, async () => {
+          await getChildUsers();
+          ctx.feedback.hideLoader();
+        });
+        return;
+      }
+      ctx.feedback.hideLoader();
+      if (reply.ok) await information("User does not exist");
+    },
+
+    /** The delete icon: asks first. Whatever the server answers, the row goes. */
+    async deleteClickedFunction(entry: UserEntry): Promise<void> {
+      if (!(await ctx.feedback.confirm("Do you want to delete this user ?"))) return;
+      ctx.feedback.showLoader();
+      const reply = await ctx.api.deleteChildUser({ parentID: shared.strParentId, userID: entry.userid });
+      if (!reply.ok) return ctx.feedback.hideLoader();
+      void deleteChildUserRow(ctx.db, entry.id);
+      afterDelay(usersDelaysMs.afterDelete, async () => {
+        await getChildUsers();
+        ctx.feedback.hideLoader();
+      });
+    },
+
+    /** A long press on an entry: "Admin" and the red cross take the place of its controls. */
+    itemOnLongPress(entry: UserEntry) {
+      state.adminFor = entry.id;
+    },
+
+    /** The red cross. */
+    hideMakeAdminSection() {
+      state.adminFor = null;
+    },
+
+    /** "Admin": asks, then hands the hub over to that user; the owner is then signed out here. */
+    async makeAdminClicked(entry: UserEntry): Promise<void> {
+      if (!(await ctx.feedback.confirm("Do you want to promote this user as Admin ?"))) return;
+      const reply = await ctx.api.promoteAdmin({
+        adminUserID: ctx.settings.get("userId") ?? "",
+        childUserID: entry.userid,
+        childemailID: entry.emailId,
+        childUserName: entry.name,
+        parentUserName: ctx.settings.get("firstName") ?? "",
+      });
+      if (!reply.ok || lifetime.disposed) return;
+      const code = text(reply.data.code);
+      if (code === "200") ctx.screens.showScreen("logout");
+      else if (code === "404")
+        await information(
+          "Please make sure the User : " +
+            entry.name +
+            " is installed the App and Logged In, before promoting.",
+        );
+    },
+
+    /** "Done with users". */
+    doneWithUsers: () => ctx.screens.showScreen("dashboard"),
+  };
+}
