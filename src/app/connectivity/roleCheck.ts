@@ -1,5 +1,5 @@
 import type { ScreenName } from "../core/screens";
-import { text } from "../core/reply";
+import { sameUserId, text } from "../core/reply";
 
 /** Screens that a changed role never leaves: the sign-in screens and the logout screen itself. */
 const roleCheckExemptScreens: ReadonlySet<ScreenName | ""> = new Set([
@@ -24,6 +24,7 @@ export interface RoleCheckInput {
  */
 export function roleChanged({ parentID, userId, childUser, screen }: RoleCheckInput): boolean {
   if (roleCheckExemptScreens.has(screen)) return false;
-  const isOwner = text(parentID) === (userId ?? "");
+  const nothingOnEitherSide = text(parentID) === "" && (userId ?? "") === "";
+  const isOwner = nothingOnEitherSide || sameUserId(parentID, userId);
   return childUser ? isOwner : !isOwner;
 }

@@ -1,4 +1,5 @@
 import type { FlagRules, ScreenName } from "./screens";
+import { wholeNumber } from "./reply";
 
 /** Longest time in the background that does not lock the app again. */
 export const lockAfterMs = 900_000;
@@ -19,10 +20,7 @@ export function screenOnResume(
   return now - storedMillis(lasttime) > lockAfterMs ? "passcode" : null;
 }
 
-function storedMillis(stored: string | null): number {
-  if (stored === null || !/^\d+$/.test(stored.trim())) return 0;
-  return Number(stored.trim());
-}
+const storedMillis = (stored: string | null): number => wholeNumber(stored?.trim()) ?? 0;
 
 /** The hub firmware checks run after a resume once the dashboard has recorded the hub. */
 export function firmwareChecksDue(userSetup: string | null, mid: string | null): boolean {

@@ -1,6 +1,6 @@
 import type { AppContext } from "../core/context";
 import type { ProfileEntry } from "./profileEntries";
-import { sameUserId } from "../signin/userIds";
+import { sameUserId } from "../core/reply";
 import type { DashboardScreen } from "./dashboardScreen";
 import type { Lifetime } from "../core/lifetime";
 import { text } from "../core/reply";

@@ -4,6 +4,7 @@ import { screenNames, type ScreenName } from "../core/screens";
 import { wipeLocalAccount } from "../core/localAccountWipe";
 import type { Lifetime } from "../core/lifetime";
 import { verifyPasscode } from "./passcodeHash";
+import { wholeNumber } from "../core/reply";
 
 export const passcodeLength = 4;
 /** Wrong entries in a row that end in the wipe. */
@@ -40,8 +41,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
   let wiping = false;
 
   function wrongEntries(): number {
-    const stored = ctx.settings.get("wrongattempt")?.trim() ?? "";
-    return /^\d+$/.test(stored) ? Number(stored) : 0;
+    return wholeNumber(ctx.settings.get("wrongattempt")?.trim()) ?? 0;
   }
 
   function unlock(): void {

@@ -1,6 +1,7 @@
 import { replacePasscodeHash } from "../core/store/passcode";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
+import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 import { phoneNumberChecks, type PhoneNumberEntries } from "./phoneNumberChecks";
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
@@ -92,8 +93,5 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
 
 /** Where the registered user goes next; that screen is also the one a correct passcode returns to. */
 function screenAfterRegistration(shared: AppState): ScreenName {
-  if (shared.strUserId !== shared.strParentId) return "dashboard";
-  if (!shared.homeName) return "homeName";
-  if (!shared.SensorRoute || !shared.profileRoute) return "reviewSensors";
-  return "dashboard";
+  return isOwner(shared) ? ownerSetupScreen(shared) : "dashboard";
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from "../core/context";
+import { isOwner } from "../core/setupProgress";
 import { actionAddDeviceToken } from "./deviceToken";
 import { readHomeName } from "../core/store/homeDetails";
 import { readPasscodeHash } from "../core/store/passcode";
@@ -36,7 +37,7 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
     settings.set("userId", state.strUserId);
   }
   if (state.strUserId === "") return;
-  const owner = state.strUserId === state.strParentId;
+  const owner = isOwner(state);
 
   if (state.passCode === "") {
     if (owner) {

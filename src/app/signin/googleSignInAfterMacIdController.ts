@@ -6,6 +6,7 @@ import { actionAddDeviceToken } from "./deviceToken";
 import type { Lifetime } from "../core/lifetime";
 import { replyStatus, serverId, storeUserRow } from "../core/signedInUser";
 import type { AppState } from "../core/state";
+import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 
 export const assignedElsewhereDelayMs = 50;
 
@@ -79,19 +80,13 @@ export function googleSignInAfterMacIdController(ctx: AppContext, _lifetime: Lif
 /** Where a newly registered owner goes once the phone is registered for push alerts. */
 export function screenAfterRegistration(state: AppState): ScreenName {
   if (state.passCode === "") return "phoneNumber";
-  if (state.strUserId !== state.strParentId) {
+  if (!isOwner(state)) {
     state.passcodepage = "phoneNumber";
     return "phoneNumber";
   }
-  if (!state.homeName) {
-    state.passcodepage = "homeName";
-    return "homeName";
-  }
-  if (!state.SensorRoute) return "reviewSensors";
-  if (!state.profileRoute) {
-    state.passcodepage = "reviewSensors";
-    return "reviewSensors";
-  }
-  state.passcodepage = "dashboard";
-  return "dashboard";
+  const next = ownerSetupScreen(state);
+  // A named home without sensors leaves the passcode's return screen as it was.
+  if (state.homeName && !state.SensorRoute) return next;
+  state.passcodepage = next;
+  return next;
 }
