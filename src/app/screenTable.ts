@@ -1,5 +1,4 @@
-import type { ScreenFactory } from "./core/context";
-import type { ScreenTable } from "./core/screens";
+import type { AppScreenTable } from "./core/context";
 import { screenToComeController } from "./core/screenToComeController";
 import { dashboardController } from "./dashboard/dashboardController";
 import { homeNameController } from "./owner/homeNameController";
@@ -14,7 +13,7 @@ import { logoutController } from "./signin/logoutController";
  * again unlocked, and the controller that runs it. The view side has its matching row in
  * `src/view/screenViews.ts`.
  */
-export const screenTable: ScreenTable<ScreenFactory> = {
+export const screenTable: AppScreenTable = {
   googleSignIn: {
     flag: "firstpage",
     back: "exit",

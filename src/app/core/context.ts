@@ -6,6 +6,7 @@ import type { Feedback } from "./feedback";
 import type { Lifetime } from "./lifetime";
 import type { Notices } from "./notices";
 import type { MenuControl, ScreenHost } from "./screenHost";
+import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
 import type { PageFlagService } from "./setPageFlagService";
 import type { AppState } from "./state";
 
@@ -28,4 +29,12 @@ export interface AppContext {
 
 export type Controller<C extends object = object> = C & { init?(): void; destroy?(): void };
 
-export type ScreenFactory = (ctx: AppContext, lifetime: Lifetime) => Controller;
+/** A screen's controller factory, given what `showScreen` handed that screen. */
+export type ScreenFactory<Name extends ScreenName = ScreenName> = (
+  ctx: AppContext,
+  lifetime: Lifetime,
+  argument?: ScreenArgument<Name>,
+) => Controller;
+
+/** The app's screen table: each row's controller takes what is handed to that screen. */
+export type AppScreenTable = { [Name in ScreenName]: ScreenRow<ScreenFactory<Name>> };

@@ -9,9 +9,9 @@ export async function signInApp() {
   const test = createTestApp();
   const shown: ScreenName[] = [];
   const show = test.ctx.screens.showScreen.bind(test.ctx.screens);
-  vi.spyOn(test.ctx.screens, "showScreen").mockImplementation((name) => {
+  vi.spyOn(test.ctx.screens, "showScreen").mockImplementation((name, argument) => {
     shown.push(name);
-    if (["googleSignIn", "googleSignInAfterMacId", "logout"].includes(name)) show(name);
+    if (["googleSignIn", "googleSignInAfterMacId", "logout"].includes(name)) show(name, argument);
   });
   await DBQueries(test.ctx.db);
   const sql = (statement: string, params: SqlValue[] = []) => test.fakes.sql.rows(statement, params);
