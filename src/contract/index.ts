@@ -20,4 +20,4 @@ export type AppServerMethods = typeof appServerMethods;
 export type ApiMethod = keyof AppServerMethods;
 /** Every path the app posts to, as the server spells it. */
 export type AppServerPath = AppServerMethods[ApiMethod]["path"];
-export type { Method, ReplyOf, RequestOf } from "./method";
+export type { ReplyOf, RequestOf } from "./method";

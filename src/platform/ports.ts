@@ -132,6 +132,7 @@ export interface GoogleSignIn {
   disconnect(): Promise<void>;
 }
 
+/** @public */
 export interface PickedContact {
   name: string;
   phoneNumbers: string[];

@@ -6,7 +6,7 @@ export async function screenShown(page: Page, name: string): Promise<void> {
   await page.locator(`[data-screen="${name}"]`).waitFor({ timeout: 15_000 });
 }
 
-export const seededOwner = { email: "maya.fernandes@gmail.com", firstName: "Maya", lastName: "Fernandes" };
+const seededOwner = { email: "maya.fernandes@gmail.com", firstName: "Maya", lastName: "Fernandes" };
 
 export async function typeAccount(
   page: Page,

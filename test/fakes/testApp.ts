@@ -42,14 +42,14 @@ export class RecordedAlerts implements AlertPresenter {
   }
 }
 
-export class RecordedMenu implements MenuControl {
+class RecordedMenu implements MenuControl {
   readonly calls: string[] = [];
   toggle = () => void this.calls.push("toggle");
   open = () => void this.calls.push("open");
   close = () => void this.calls.push("close");
 }
 
-export const testBuildSettings: BuildSettings = {
+const testBuildSettings: BuildSettings = {
   ...readBuildSettings({}),
   appServerBaseUrl: "https://app.test/appApi/",
   otaServerBaseUrl: "https://ota.test",

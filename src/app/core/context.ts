@@ -27,9 +27,13 @@ export interface AppContext {
   appLifetime: Lifetime;
 }
 
+/** @public */
 export type Controller<C extends object = object> = C & { init?(): void; destroy?(): void };
 
-/** A screen's controller factory, given what `showScreen` handed that screen. */
+/**
+ * A screen's controller factory, given what `showScreen` handed that screen.
+ * @public
+ */
 export type ScreenFactory<Name extends ScreenName = ScreenName> = (
   ctx: AppContext,
   lifetime: Lifetime,

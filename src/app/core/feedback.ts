@@ -1,6 +1,6 @@
 import { reactive } from "@vue/reactivity";
 
-export const serverErrorShownMs = 1000;
+const serverErrorShownMs = 1000;
 
 export interface AlertButton {
   text: string;

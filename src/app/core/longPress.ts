@@ -1,4 +1,4 @@
-export const longPressMs = 600;
+const longPressMs = 600;
 
 export interface LongPressActions {
   onLongPress: () => void;

@@ -1,6 +1,6 @@
 import type { DeviceEvents, NativeDialogs, PushClient, SettingsStore } from "../../platform/ports";
 
-export const noticeTitle = "Norvale Kestrix";
+const noticeTitle = "Norvale Kestrix";
 
 /**
  * Starts the push client at device ready: keeps this installation's push id in the settings

@@ -7,7 +7,10 @@ export function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The field of an object reply, or undefined. */
+/**
+ * The field of an object reply, or undefined.
+ * @public
+ */
 export function field(value: unknown, name: string): unknown {
   return isObject(value) ? value[name] : undefined;
 }

@@ -2,7 +2,7 @@ import type { FlagRules, ScreenName } from "./screens";
 import { wholeNumber } from "./reply";
 
 /** Longest time in the background that does not lock the app again. */
-export const lockAfterMs = 900_000;
+const lockAfterMs = 900_000;
 
 /**
  * The screen to show when the app comes back to the foreground, or null to stay. Screens the

@@ -3,7 +3,10 @@ import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
 import type { PageFlagService } from "./setPageFlagService";
 import { createLifetime, type Lifetime } from "./lifetime";
 
-/** What every screen controller offers the host; the rest are the screen's own operations. */
+/**
+ * What every screen controller offers the host; the rest are the screen's own operations.
+ * @public
+ */
 export interface ScreenController {
   init?(): void;
   destroy?(): void;
@@ -22,6 +25,7 @@ export interface MenuControl {
   close(): void;
 }
 
+/** @public */
 export interface ShownScreen {
   name: ScreenName | "";
   controller: ScreenController | null;

@@ -6,7 +6,7 @@ import type { Lifetime } from "../core/lifetime";
 import { text } from "../core/reply";
 
 /** The server's word for a profile switch refused while a sensor is in alert state. */
-export const refusedInAlertState = "cannot Changed profile as sensor is in alert state";
+const refusedInAlertState = "cannot Changed profile as sensor is in alert state";
 
 /**
  * What a user starts from the dashboard. Each asks first in a confirm dialog, during which the back

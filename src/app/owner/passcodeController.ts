@@ -8,9 +8,9 @@ import { wholeNumber } from "../core/reply";
 
 export const passcodeLength = 4;
 /** Wrong entries in a row that end in the wipe. */
-export const maxWrongEntries = 5;
+const maxWrongEntries = 5;
 /** How long "Sorry you have exceeded passcode attempt" stands before the wipe. */
-export const wipeDelayMs = 4000;
+const wipeDelayMs = 4000;
 
 const firstPlaceholder = "Enter passcode";
 const exceededMessage = "Sorry you have exceeded passcode attempt";

@@ -12,7 +12,7 @@
 // Records with other iteration counts (within bounds) are still read, so the figure can be raised
 // later without locking anybody out.
 
-export const passcodeHashIterations = 30_000;
+const passcodeHashIterations = 30_000;
 
 const scheme = "pbkdf2-sha256";
 const saltBytes = 16;

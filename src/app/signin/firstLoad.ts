@@ -6,7 +6,7 @@ import { readPasscodeHash } from "../core/store/passcode";
 import { hasRows } from "../core/store/tables";
 import { readUsers } from "../core/store/userDetails";
 
-export const pushIdCheckMs = 500;
+const pushIdCheckMs = 500;
 
 export interface FirstLoadOptions {
   /** A user without a passcode goes on at once instead of waiting for the push id. */

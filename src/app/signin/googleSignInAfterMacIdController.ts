@@ -8,7 +8,7 @@ import { replyStatus, serverId, storeUserRow } from "../core/signedInUser";
 import type { AppState } from "../core/state";
 import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 
-export const assignedElsewhereDelayMs = 50;
+const assignedElsewhereDelayMs = 50;
 
 /** A new owner signs in to the hub whose MAC ID was just accepted. */
 export function googleSignInAfterMacIdController(
