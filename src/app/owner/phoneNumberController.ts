@@ -7,7 +7,6 @@ import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
 import { hashPasscode } from "./passcodeHash";
 import { text } from "../core/reply";
-import type { AppState } from "../core/state";
 
 export type PhoneEntryField = keyof PhoneNumberEntries;
 
@@ -54,7 +53,9 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     void replacePasscodeHash(ctx.db, hashed.record);
     shared.passCode = hashed.record;
     shared.enteredPhoneNumberPage = false;
-    const next = screenAfterRegistration(shared);
+    // An owner goes on with the setup; an authorised user to the dashboard. A correct passcode
+    // returns there too.
+    const next: ScreenName = isOwner(shared) ? ownerSetupScreen(shared) : "dashboard";
     shared.passcodepage = next;
     ctx.screens.showScreen(next);
   }
@@ -89,9 +90,4 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
       }
     },
   };
-}
-
-/** Where the registered user goes next; that screen is also the one a correct passcode returns to. */
-function screenAfterRegistration(shared: AppState): ScreenName {
-  return isOwner(shared) ? ownerSetupScreen(shared) : "dashboard";
 }
