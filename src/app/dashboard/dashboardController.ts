@@ -4,7 +4,7 @@ import { currentProfileOf, profileEntry } from "./profileEntries";
 import { isOwner } from "../core/setupProgress";
 import { dashboardActions } from "./dashboardActions";
 import { createDashboardScreen, type DashboardScreen } from "./dashboardScreen";
-import { dashboardFirmwareTrigger } from "../connectivity/firmwareChecks";
+import { dashboardFirmwareTrigger } from "../connectivity";
 import { sharedHubReadings } from "./hubReadings";
 import type { Lifetime } from "../core/lifetime";
 import { applyStatusResponse } from "./statusResponse";
