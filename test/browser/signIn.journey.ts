@@ -66,6 +66,7 @@ describe("registering a new hub", () => {
   });
 
   it("tells a user of another hub that the account is assigned elsewhere, on a fresh screen", async () => {
+    await journey.sim("reset", {});
     const page = await journey.openApp();
     await acceptTerms(page);
     await page.getByPlaceholder("Enter MAC ID").fill("00:1A:2B:3C:4D:6F");
