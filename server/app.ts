@@ -43,7 +43,7 @@ export interface ServerApp {
 }
 
 /** Every app server method by its path after /appApi/. */
-export const apiMethods: Record<string, ApiHandler> = {
+const apiMethods: Record<string, ApiHandler> = {
   ...accountMethods,
   ...statusMethods,
   ...sensorMethods,
@@ -51,10 +51,10 @@ export const apiMethods: Record<string, ApiHandler> = {
   ...userMethods,
 };
 
-export const historyPath = "orvenApi/history";
+const historyPath = "orvenApi/history";
 
 /** The method name the log and the faults use for a path; undefined for paths outside the services. */
-export function methodName(pathname: string): string | undefined {
+function methodName(pathname: string): string | undefined {
   if (pathname.startsWith("/appApi/")) return pathname.slice("/appApi/".length);
   if (pathname.startsWith("/cgi-bin/")) return pathname.slice("/cgi-bin/".length);
   if (pathname.startsWith(clipPrefix)) return "clips";
@@ -72,7 +72,7 @@ function fromLoopback(c: Context<AppEnv>): boolean {
 }
 
 /** A Host header that names a loopback address (with any port), such as 127.0.0.1:8100 or localhost. */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
   let hostname: string;
   try {

@@ -39,7 +39,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** Whether the request carries a valid signature made with the configured key pair. */
-export async function signatureValid(request: Request, ctx: ServerContext): Promise<boolean> {
+async function signatureValid(request: Request, ctx: ServerContext): Promise<boolean> {
   const { clipAccessKeyId, clipSecretKey, clipRegion } = ctx.settings;
   const given = request.headers.get("authorization");
   const auth = readAuthorization(given);

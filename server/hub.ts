@@ -48,7 +48,7 @@ export function profileSensors(hub: Hub, profile: Profile): ProfileSensor[] {
 }
 
 /** Whether a trip of the sensor raises an alert under the active profile. */
-export function isArmed(hub: Hub, sensor: Sensor): boolean {
+function isArmed(hub: Hub, sensor: Sensor): boolean {
   if (alwaysArmed.includes(sensor.type)) return true;
   if (!choosable(sensor.type)) return false;
   const profile = hub.profiles.find((p) => p.name === hub.activeProfile);
@@ -56,7 +56,7 @@ export function isArmed(hub: Hub, sensor: Sensor): boolean {
   return profileSensors(hub, profile).some((entry) => entry.sensorCode === sensor.code && entry.status === 1);
 }
 
-export function pushIdsOf(ctx: ServerContext, hub: Hub): string[] {
+function pushIdsOf(ctx: ServerContext, hub: Hub): string[] {
   return hubUsers(ctx.store.model, hub).flatMap((user) => user.pushIds);
 }
 
@@ -134,7 +134,7 @@ export function setDoor(ctx: ServerContext, hub: Hub, sensor: Sensor, open: bool
   return { alert: false };
 }
 
-export function nextSensorCode(ctx: ServerContext, type: SensorType): string {
+function nextSensorCode(ctx: ServerContext, type: SensorType): string {
   const model = ctx.store.model;
   return `A0${model.nextSensorSeq++}${typeLetters[type]}10`;
 }

@@ -88,7 +88,7 @@ export interface HistoryEntry {
   videoLink?: string;
 }
 
-export interface Firmware {
+interface Firmware {
   version: string;
   /** The version the firmware server offers, or null for none. */
   offered: string | null;
@@ -99,7 +99,7 @@ export interface Firmware {
   availabilityReply: string | null;
 }
 
-export interface Alert {
+interface Alert {
   state: "none" | "active" | "acknowledged";
   /** The hooter sounded (connected and the internal hooter enabled) when the alert was raised. */
   hooter: boolean;

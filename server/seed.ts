@@ -29,7 +29,7 @@ export function clipLink(clip: Pick<Clip, "bucket" | "key">): string {
   return `https://${clip.bucket}.s3.amazonaws.com/${folder.replace(/:/g, "%3A")}/${file.replace(/\.jpg$/, "")}`;
 }
 
-export function newHub(macId: string, ownerId: number | null): Hub {
+function newHub(macId: string, ownerId: number | null): Hub {
   return {
     macId,
     ownerId,

@@ -2,7 +2,7 @@
 import { createServerApp, type ServerAppOptions } from "./app";
 import { seedModel } from "./seed";
 
-export const fixedNow = new Date("2025-03-14T10:30:00.000Z");
+const fixedNow = new Date("2025-03-14T10:30:00.000Z");
 
 export function testServer(options: ServerAppOptions = {}) {
   const now = () => fixedNow;

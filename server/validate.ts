@@ -4,7 +4,7 @@
 export type Json = Record<string, unknown>;
 
 /** Largest request body accepted, in bytes. */
-export const maxBodyBytes = 64 * 1024;
+const maxBodyBytes = 64 * 1024;
 
 /** The body text, read up to the size limit. */
 export async function readLimited(request: Request): Promise<{ text: string | null; tooLarge: boolean }> {
@@ -41,12 +41,12 @@ export class BadRequest extends Error {
 export type Reader<T> = (value: unknown, name: string) => T;
 
 /** Reads the fields of a shape from a body; throws BadRequest on the first bad field. */
-export function parse<S extends Record<string, Reader<unknown>>>(
+export function parse<S extends { readonly [K in keyof S]: Reader<unknown> }>(
   body: Json,
   shape: S,
 ): { [K in keyof S]: ReturnType<S[K]> } {
   const out = {} as { [K in keyof S]: ReturnType<S[K]> };
-  for (const [name, read] of Object.entries(shape)) {
+  for (const [name, read] of Object.entries<Reader<unknown>>(shape)) {
     out[name as keyof S] = read(body[name], name) as ReturnType<S[keyof S]>;
   }
   return out;

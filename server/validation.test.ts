@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { appServerMethods as api } from "../src/contract";
+import { parseRequest } from "./routes/common";
 import { seedMacId } from "./seed";
 import { testServer } from "./testServer";
+import { BadRequest, flag01, id, text } from "./validate";
 
 describe("bad requests", () => {
   it.each([
@@ -95,5 +98,37 @@ describe("the control API from another address", () => {
     const fromAfar = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
     expect((await server.app.request(path, undefined, fromAfar("192.0.2.2"))).status).toBe(status);
     expect((await server.app.request(path, undefined, fromAfar("127.0.0.1"))).status).not.toBe(403);
+  });
+});
+
+describe("a route reads the fields the app sends", () => {
+  it("reads a request under the app's field names and refuses one without them", () => {
+    const homeName = { macId: text(), parentId: id, homeName: text() };
+    expect(
+      parseRequest(api.updateHomeName, { macId: "m", parentId: "7", homeName: "Flat" }, homeName),
+    ).toEqual({
+      macId: "m",
+      parentId: 7,
+      homeName: "Flat",
+    });
+    expect(() =>
+      parseRequest(api.updateHomeName, { macID: "m", parentId: 7, homeName: "Flat" }, homeName),
+    ).toThrow(BadRequest);
+  });
+
+  it("takes a field spelt otherwise than the app sends it for a type error", () => {
+    // Only the type checker runs these lines.
+    const slips = (body: Record<string, unknown>) => [
+      // @ts-expect-error the app sends macId
+      parseRequest(api.updateHomeName, body, { macID: text(), parentId: id, homeName: text() }),
+      // @ts-expect-error homeName is left out
+      parseRequest(api.updateHomeName, body, { macId: text(), parentId: id }),
+      // @ts-expect-error the app sends no such field
+      parseRequest(api.updateHomeName, body, { macId: text(), parentId: id, homeName: text(), home: text() }),
+      // @ts-expect-error the hooter switch sends macID
+      parseRequest(api.changeProfile, body, { macId: text(), intHtrEnDis: flag01 }),
+      parseRequest(api.changeProfile, body, { macID: text(), intHtrEnDis: flag01 }),
+    ];
+    expect(slips).toBeTypeOf("function");
   });
 });

@@ -13,8 +13,9 @@ import {
   type Hub,
   type User,
 } from "../model";
-import { id, optional, optionalText, numberLike, parse, text } from "../validate";
-import { fail, hubNotFound, type ApiHandler } from "./common";
+import { appServerMethods as api } from "../../src/contract";
+import { id, optional, optionalText, numberLike, text } from "../validate";
+import { fail, hubNotFound, parseRequest, type Routes } from "./common";
 
 /** The app's name fields take this many characters; a longer stored name is typed cut. */
 const typedNameLength = 10;
@@ -38,9 +39,9 @@ const accountProfiles = (hub: Hub) =>
 
 const names = { email: optionalText(100), firstName: optionalText(100), lastName: optionalText(100) };
 
-export const accountMethods: Record<string, ApiHandler> = {
+export const accountMethods = {
   signInWithgoogle(body, ctx) {
-    const { email, firstName, lastName } = parse(body, names);
+    const { email, firstName, lastName } = parseRequest(api.signInWithgoogle, body, names);
     const model = ctx.store.model;
     const user = email ? findUserByEmail(model, email) : undefined;
     if (!user || !namesMatch(user, firstName, lastName)) {
@@ -61,7 +62,7 @@ export const accountMethods: Record<string, ApiHandler> = {
   },
 
   registerMacId(body, ctx) {
-    const { macId } = parse(body, { macId: text(40) });
+    const { macId } = parseRequest(api.registerMacId, body, { macId: text(40) });
     const hub = findHub(ctx.store.model, macId);
     if (!hub) return { result: false, message: "MacID is not registered in ORVEN" };
     if (hub.ownerId !== null) return { result: true, message: "MacID already registered with Another USER" };
@@ -69,7 +70,10 @@ export const accountMethods: Record<string, ApiHandler> = {
   },
 
   actionGoogleSignInAfterMacID(body, ctx) {
-    const { email, firstName, lastName, macId } = parse(body, { ...names, macId: text(40) });
+    const { email, firstName, lastName, macId } = parseRequest(api.actionGoogleSignInAfterMacID, body, {
+      ...names,
+      macId: text(40),
+    });
     const model = ctx.store.model;
     const refuse = (status: string, message: string) => ({ status, message, userID: null, parentID: null });
     const hub = findHub(model, macId);
@@ -118,7 +122,7 @@ export const accountMethods: Record<string, ApiHandler> = {
   },
 
   actionAddDeviceToken(body, ctx) {
-    const { userId, deviceToken } = parse(body, {
+    const { userId, deviceToken } = parseRequest(api.actionAddDeviceToken, body, {
       userId: id,
       deviceFlag: optional(numberLike),
       deviceToken: optionalText(500),
@@ -137,7 +141,10 @@ export const accountMethods: Record<string, ApiHandler> = {
   },
 
   actionGetUserDetails(body, ctx) {
-    const { macId, userId } = parse(body, { macId: optionalText(40), userId: id });
+    const { macId, userId } = parseRequest(api.actionGetUserDetails, body, {
+      macId: optionalText(40),
+      userId: id,
+    });
     const model = ctx.store.model;
     const user = findUser(model, userId);
     const hub = findHub(model, user?.macId);
@@ -169,7 +176,7 @@ export const accountMethods: Record<string, ApiHandler> = {
   },
 
   registerContactNo(body, ctx) {
-    const { phoneNo, userID } = parse(body, { phoneNo: text(20), userID: id });
+    const { phoneNo, userID } = parseRequest(api.registerContactNo, body, { phoneNo: text(20), userID: id });
     const user = findUser(ctx.store.model, userID);
     if (!user) return { status: "fail", message: "User not found" };
     if (!/^\d{10}$/.test(phoneNo)) return { status: "fail", message: "Invalid phone number" };
@@ -179,7 +186,11 @@ export const accountMethods: Record<string, ApiHandler> = {
   },
 
   updateHomeName(body, ctx) {
-    const { macId, parentId, homeName } = parse(body, { macId: text(40), parentId: id, homeName: text(100) });
+    const { macId, parentId, homeName } = parseRequest(api.updateHomeName, body, {
+      macId: text(40),
+      parentId: id,
+      homeName: text(100),
+    });
     const hub = findHub(ctx.store.model, macId);
     if (!hub) return hubNotFound();
     if (hub.ownerId === null || parentId !== hub.ownerId)
@@ -199,11 +210,11 @@ export const accountMethods: Record<string, ApiHandler> = {
   },
 
   updateNotificationReachFlag(body, ctx) {
-    const { userID } = parse(body, { userID: id, deviceToken: optionalText(500) });
+    const { userID } = parseRequest(api.updatePushFlag, body, { userID: id, deviceToken: optionalText(500) });
     const user = findUser(ctx.store.model, userID);
     if (!user) return { status: "fail", message: "User not found" };
     user.reachReports += 1;
     ctx.store.save();
     return { status: "success", message: "Reach flag updated" };
   },
-};
+} satisfies Routes;

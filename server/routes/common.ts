@@ -1,6 +1,7 @@
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { AppServerPath, RequestOf } from "../../src/contract";
 import type { ServerContext } from "../context";
-import type { Json } from "../validate";
+import { parse, type Json, type Reader } from "../validate";
 
 /** A reply with an HTTP status other than 200. */
 export class Reply {
@@ -30,3 +31,31 @@ export const fail = (status: ContentfulStatusCode, message: string) =>
   new Reply(status, { status: "fail", message });
 
 export const hubNotFound = () => fail(404, "MacID not found in ORVEN");
+
+/** A table of handlers, each under the path the app posts to. */
+export type Routes = { readonly [Path in AppServerPath]?: ApiHandler };
+
+/** The fields a request sends: a field typed `never` belongs to another form of the request. */
+type SentFields<Request> = {
+  [Field in keyof Request]-?: [Exclude<Request[Field], undefined>] extends [never] ? never : Field;
+}[keyof Request];
+
+/** One reader per field the app sends, for one form of the request when it has several. */
+type RequestShape<Request> = Request extends unknown
+  ? { readonly [Field in SentFields<Request> & string]: Reader<unknown> }
+  : never;
+
+type AnyMethod = { readonly types?: { request: object; reply: object } };
+
+type NoOtherFields<Shape, Request> = { readonly [Field in Exclude<keyof Shape, keyof Request>]: never };
+
+/**
+ * Reads a request of one of the app's methods. The shape names exactly the fields the app sends,
+ * so a field spelt otherwise on either side is a type error.
+ */
+export function parseRequest<
+  M extends AnyMethod,
+  Shape extends RequestShape<RequestOf<M>> & { readonly [Field in keyof Shape]: Reader<unknown> },
+>(_method: M, body: Json, shape: Shape & NoOtherFields<Shape, RequestOf<M>>) {
+  return parse<Shape>(body, shape);
+}

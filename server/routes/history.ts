@@ -1,6 +1,6 @@
 // The event history: GET …/orvenApi/history?filter=null&filter={json}&limit=&macID=&page=&start=
 import type { ServerContext } from "../context";
-import { historyKinds, type HistoryKind } from "../../src/contract/history";
+import { historyKinds, type HistoryKind, type HistoryReply } from "../../src/contract/history";
 import { findHub } from "../model";
 import { BadRequest } from "../validate";
 import { Reply } from "./common";
@@ -48,5 +48,9 @@ export function historyReply(params: URLSearchParams, ctx: ServerContext): Reply
   // Pages count from 1; page 0 reads as the first page too.
   const offset = start + Math.max(page - 1, 0) * limit;
   const data = entries.slice(offset, offset + limit);
-  return new Reply(200, { status: "success", values: { count: data.length, data } });
+  const reply: HistoryReply & { status: string } = {
+    status: "success",
+    values: { count: data.length, data },
+  };
+  return new Reply(200, reply);
 }

@@ -3,7 +3,8 @@
 import { addHistory, detectSensor } from "../hub";
 import { findHub, sameName, sensorTypes, type Hub, type Sensor } from "../model";
 import { flag01, id, numberLike, oneOf, optionalText, parse, text } from "../validate";
-import { hubNotFound, type ApiHandler } from "./common";
+import { hubNotFound, parseRequest, type ApiHandler } from "./common";
+import { appServerMethods as api } from "../../src/contract";
 
 /** Another paired sensor of the hub already has the name (letter case ignored). */
 const nameTaken = (hub: Hub, name: string, except: Sensor) =>
@@ -114,7 +115,7 @@ export const sensorMethods: Record<string, ApiHandler> = {
   },
 
   actionDeleteUnconfiguredSensors(body, ctx) {
-    const { macID } = parse(body, { macID: text(40) });
+    const { macID } = parseRequest(api.actionDeleteUnconfiguredSensors, body, { macID: text(40) });
     const hub = findHub(ctx.store.model, macID);
     if (!hub) return hubNotFound();
     const before = hub.sensors.length;

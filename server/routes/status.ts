@@ -2,8 +2,9 @@
 import { acknowledge, addHistory, raiseAlarm, setHubFields, statusReply } from "../hub";
 import { displayName, findHub, findUser, hubUsers, normalMac, type Hub, type User } from "../model";
 import type { ServerContext } from "../context";
-import { flag01, id, oneOf, optionalId, optionalText, parse, text } from "../validate";
-import { fail, hubNotFound, type ApiHandler } from "./common";
+import { appServerMethods as api } from "../../src/contract";
+import { flag01, id, oneOf, optionalId, optionalText, text } from "../validate";
+import { fail, hubNotFound, parseRequest, type Routes } from "./common";
 
 /** The user and the hub the request names, when the user belongs to that hub. */
 function userOfHub(
@@ -19,9 +20,9 @@ function userOfHub(
   return { user, hub };
 }
 
-export const statusMethods: Record<string, ApiHandler> = {
+export const statusMethods = {
   continousStatus(body, ctx) {
-    const { userID, macId } = parse(body, {
+    const { userID, macId } = parseRequest(api.continousStatus, body, {
       userID: optionalId,
       macId: optionalText(40),
       deviceToken: optionalText(500),
@@ -32,7 +33,7 @@ export const statusMethods: Record<string, ApiHandler> = {
   },
 
   acknowledgeStatus(body, ctx) {
-    const { userID, flagAck, macId } = parse(body, {
+    const { userID, flagAck, macId } = parseRequest(api.acknowledgeStatus, body, {
       userID: id,
       flagAck: oneOf(["ACK", "ALM"]),
       macId: text(40),
@@ -47,7 +48,10 @@ export const statusMethods: Record<string, ApiHandler> = {
 
   changeProfile(body, ctx) {
     if ("intHtrEnDis" in body) {
-      const { macID, intHtrEnDis } = parse(body, { macID: text(40), intHtrEnDis: flag01 });
+      const { macID, intHtrEnDis } = parseRequest(api.changeProfile, body, {
+        macID: text(40),
+        intHtrEnDis: flag01,
+      });
       const hub = findHub(ctx.store.model, macID);
       if (!hub) return hubNotFound();
       setHubFields(ctx, hub, { internalHooter: intHtrEnDis === 1 });
@@ -57,7 +61,7 @@ export const statusMethods: Record<string, ApiHandler> = {
         message: intHtrEnDis === 1 ? "Internal hooter enabled" : "Internal hooter disabled",
       };
     }
-    const { macID, profileName, userId } = parse(body, {
+    const { macID, profileName, userId } = parseRequest(api.changeProfile, body, {
       macID: text(40),
       profileName: text(100),
       parentId: optionalId,
@@ -87,4 +91,4 @@ export const statusMethods: Record<string, ApiHandler> = {
     ctx.store.save();
     return { status: "success", message: "Profile changed successfully" };
   },
-};
+} satisfies Routes;

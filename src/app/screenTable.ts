@@ -1,5 +1,4 @@
-import type { ScreenFactory } from "./core/context";
-import type { ScreenTable } from "./core/screens";
+import type { AppScreenTable } from "./core/context";
 import { screenToComeController } from "./core/screenToComeController";
 import { dashboardController } from "./dashboard/dashboardController";
 import { historyController } from "./history/historyController";
@@ -17,7 +16,7 @@ import { authorisedUserController } from "./users/authorisedUserController";
  * again unlocked, and the controller that runs it. The view side has its matching row in
  * `src/view/screenViews.ts`.
  */
-export const screenTable: ScreenTable<ScreenFactory> = {
+export const screenTable: AppScreenTable = {
   googleSignIn: {
     flag: "firstpage",
     back: "exit",

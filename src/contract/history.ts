@@ -1,7 +1,7 @@
 // The event history: the one GET of the app server. It is no POST method, so it stands outside the
 // method table; the app and the development server both read its query and reply from here.
 
-export const historyPath = "orvenApi/history";
+const historyPath = "orvenApi/history";
 
 export const historyKinds = ["status", "user", "security", "system"] as const;
 export type HistoryKind = (typeof historyKinds)[number];
@@ -18,18 +18,18 @@ export interface HistoryQuery {
 }
 
 /** One entry as the server sends it; every field is read as untrusted. */
-export interface HistoryEntryReply {
+type HistoryEntryReply = {
   timestamp?: string | number;
   type?: string;
   title?: string;
   userName?: string | null;
   message?: string;
   videoLink?: string;
-}
+};
 
-export interface HistoryReply {
+export type HistoryReply = {
   values: { count: number; data: HistoryEntryReply[] };
-}
+};
 
 /**
  * The path and query of a history request: a first `filter=null`, then the list's filter as JSON

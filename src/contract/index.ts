@@ -18,4 +18,6 @@ export const appServerMethods = {
 
 export type AppServerMethods = typeof appServerMethods;
 export type ApiMethod = keyof AppServerMethods;
-export type { Method, ReplyOf, RequestOf } from "./method";
+/** Every path the app posts to, as the server spells it. */
+export type AppServerPath = AppServerMethods[ApiMethod]["path"];
+export type { ReplyOf, RequestOf } from "./method";

@@ -3,8 +3,8 @@
  * the order they are sent. `Request` and `Reply` exist for the type checker only: what the app sends,
  * and the reply fields it reads. A field left undefined is not sent; a field set to null is sent as null.
  */
-export interface Method<Request extends object, Reply extends object> {
-  readonly path: string;
+export interface Method<Request extends object, Reply extends object, Path extends string = string> {
+  readonly path: Path;
   readonly fields: readonly (keyof Request & string)[];
   /** Never set: carries the request and reply types. */
   readonly types?: { request: Request; reply: Reply };
@@ -23,10 +23,10 @@ type AllFields<Request, Listed extends readonly PropertyKey[]> = string extends 
  */
 export const defineMethod =
   <Request extends object, Reply extends object = ReplyFields<never>>() =>
-  <const Listed extends readonly (keyof Request & string)[]>(
-    path: string,
+  <const Path extends string, const Listed extends readonly (keyof Request & string)[]>(
+    path: Path,
     fields: Listed & AllFields<Request, Listed>,
-  ): Method<Request, Reply> => ({ path, fields });
+  ): Method<Request, Reply, Path> => ({ path, fields });
 
 /** A reply's fields that the app reads: each may be missing or of any type, so each is read with care. */
 export type ReplyFields<Names extends string> = { readonly [Name in Names]?: unknown };

@@ -1,7 +1,7 @@
 import { defineMethod, type ReplyFields } from "./method";
 
 /** One sensor of a profile, fields in the order the profile record writes them. */
-export interface ProfileSensorEntry {
+interface ProfileSensorEntry {
   label: string;
   sensorName: string;
   /** 1: armed while the profile is active; 0: not. */

@@ -24,10 +24,42 @@ export interface SqlDriver {
   transaction(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;
 }
 
+/**
+ * Every key the app keeps in the settings store. Values are texts: numbers and booleans are written
+ * as their decimal or "true"/"false" text.
+ */
+export type SettingsKey =
+  /** The app's version text, written at device ready. */
+  | "AppVersion"
+  /** The hub firmware version text. */
+  | "KestrixVersion"
+  /** "true" once the dashboard has started the firmware checks. */
+  | "DasboardOTACall"
+  /** The day the firmware prompt was last answered, yyyy/mm/dd. */
+  | "LastOpendate"
+  /** The last answer to the firmware prompt: "1" (Yes) or "0" (No). */
+  | "OTAAcceptance"
+  /** The first name typed at sign-in. */
+  | "firstName"
+  /** The push service's id for this installation. */
+  | "globalPushRegId"
+  /** The time of the last pause or unlock, milliseconds since the epoch. */
+  | "lasttime"
+  /** The hub's MAC ID as held in the shared state. */
+  | "mid"
+  /** The signed-in user's id. */
+  | "userId"
+  /** "true" or "false", copied from the shared state when the dashboard opens. */
+  | "userSetup"
+  /** The count of wrong passcode entries in a row. */
+  | "wrongattempt"
+  /** "true" when a setup screen renames sensors, "false" when it pairs a new one. */
+  | "changeSensorName";
+
 /** Synchronous key-value store of texts, kept across runs. */
 export interface SettingsStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
+  get(key: SettingsKey): string | null;
+  set(key: SettingsKey, value: string): void;
 }
 
 /** Protected storage for secrets (access token, camera passwords). Values are never kept in clear. */
@@ -117,6 +149,7 @@ export interface GoogleSignIn {
   disconnect(): Promise<void>;
 }
 
+/** @public */
 export interface PickedContact {
   /** The display name; "" when the contact has none. */
   name: string;
@@ -127,7 +160,7 @@ export interface PickedContact {
 }
 
 /** Why no contact came back: the user closed the picker, refused the permission, or anything else. */
-export type ContactPickFailure = "cancelled" | "denied" | "unavailable" | "failed";
+type ContactPickFailure = "cancelled" | "denied" | "unavailable" | "failed";
 
 export interface ContactPicker {
   pick(): Promise<
@@ -164,7 +197,7 @@ export interface Platform {
   objectStore: ObjectStore;
 }
 
-export interface MjpegPlayOptions {
+interface MjpegPlayOptions {
   framesPerSecond: number;
   loop: boolean;
   /** Runs once the last frame is shown (not when looping). */

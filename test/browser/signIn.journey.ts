@@ -66,6 +66,22 @@ describe("registering a new hub", () => {
     await page.context().close();
   });
 
+  it("tells a user of another hub that the account is assigned elsewhere, on a fresh screen", async () => {
+    await journey.sim("reset", {});
+    const page = await journey.openApp();
+    await acceptTerms(page);
+    await page.getByPlaceholder("Enter MAC ID").fill("00:1A:2B:3C:4D:6F");
+    await page.getByRole("button", { name: "OK", exact: true }).click();
+    await screenShown(page, "googleSignInAfterMacId");
+    await typeAccount(page, { email: "maya.fernandes@gmail.com", firstName: "Maya", lastName: "Fernandes" });
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect
+      .poll(() => page.getByText("You are already assigned to another MAC ID").isVisible())
+      .toBe(true);
+    await expect(page.getByPlaceholder("Please enter emailid").inputValue()).resolves.toBe("");
+    await page.context().close();
+  });
+
   it("shows the wrong-form line, and the refusal lines for a refused MAC ID", async () => {
     const page = await journey.openApp();
     await acceptTerms(page);

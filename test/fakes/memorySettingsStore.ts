@@ -1,18 +1,18 @@
-import type { SettingsStore } from "../../src/platform/ports";
+import type { SettingsKey, SettingsStore } from "../../src/platform/ports";
 
 /** Settings in memory, optionally preloaded; `all()` shows everything written. */
 export class MemorySettingsStore implements SettingsStore {
   private readonly values: Map<string, string>;
 
-  constructor(initial: Record<string, string> = {}) {
-    this.values = new Map(Object.entries(initial));
+  constructor(initial: Partial<Record<SettingsKey, string>> = {}) {
+    this.values = new Map(Object.entries(initial) as [string, string][]);
   }
 
-  get(key: string): string | null {
+  get(key: SettingsKey): string | null {
     return this.values.get(key) ?? null;
   }
 
-  set(key: string, value: string): void {
+  set(key: SettingsKey, value: string): void {
     this.values.set(key, value);
   }
 

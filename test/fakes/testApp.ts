@@ -1,10 +1,13 @@
-import type { vi } from "vitest";
+import { vi } from "vitest";
 import type { AlertButton, AlertPresenter } from "../../src/app/core/feedback";
 import { createKestrixApp } from "../../src/app/app";
 import { readBuildSettings, type BuildSettings } from "../../src/app/core/buildSettings";
 import type { MenuControl } from "../../src/app/core/screenHost";
-import type { Platform } from "../../src/platform/ports";
-import { createFakePlatform } from "./fakePlatform";
+import type { ScreenName } from "../../src/app/core/screens";
+import type { AppState } from "../../src/app/core/state";
+import { DBQueries } from "../../src/app/core/store/DBQueries";
+import type { Platform, SqlValue } from "../../src/platform/ports";
+import { createFakePlatform, type PlatformFakes } from "./fakePlatform";
 
 type FakeTimerOptions = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>;
 
@@ -47,14 +50,14 @@ export class RecordedAlerts implements AlertPresenter {
   }
 }
 
-export class RecordedMenu implements MenuControl {
+class RecordedMenu implements MenuControl {
   readonly calls: string[] = [];
   toggle = () => void this.calls.push("toggle");
   open = () => void this.calls.push("open");
   close = () => void this.calls.push("close");
 }
 
-export const testBuildSettings: BuildSettings = {
+const testBuildSettings: BuildSettings = {
   ...readBuildSettings({}),
   appServerBaseUrl: "https://app.test/appApi/",
   otaServerBaseUrl: "https://ota.test",
@@ -79,6 +82,53 @@ export function createTestApp<Given extends Partial<Platform> = object>(
   const build = { ...testBuildSettings, ...options.build };
   const app = createKestrixApp(fakes.platform, build, { alerts, menu });
   return { app, ctx: app.context, fakes, alerts, menu, build };
+}
+
+export interface SentRequest {
+  /** The method path after the app server's base address. */
+  path: string;
+  body: unknown;
+}
+
+/**
+ * The app on fakes with its tables created, as a screen test needs it: the shared state set as
+ * given (a signed-in user), and every screen asked for recorded in `shown`, of which only those in
+ * `built` are really built and shown.
+ */
+export async function createTestWorld(
+  options: {
+    /** Fakes to use in place of fresh ones, such as the store and settings of an earlier run. */
+    platform?: Partial<PlatformFakes>;
+    build?: Partial<BuildSettings>;
+    state?: Partial<AppState>;
+    built?: readonly ScreenName[];
+  } = {},
+) {
+  const test = createTestApp(options);
+  const { ctx } = test;
+  const fakes = test.fakes as PlatformFakes & { platform: Platform };
+  const shown: ScreenName[] = [];
+  const show = ctx.screens.showScreen.bind(ctx.screens);
+  vi.spyOn(ctx.screens, "showScreen").mockImplementation((name, argument) => {
+    shown.push(name);
+    if (options.built?.includes(name)) show(name, argument);
+  });
+  Object.assign(ctx.state, options.state);
+  await DBQueries(ctx.db);
+  return {
+    ...test,
+    fakes,
+    shown,
+    /** Rows of a query run straight on the store, past the app's queue. */
+    sql: (statement: string, params: SqlValue[] = []) => fakes.sql.rows(statement, params),
+    /** Requests as the server received them, their bodies parsed. */
+    get requests(): SentRequest[] {
+      return fakes.http.requests.map((request) => ({
+        path: request.url.slice(test.build.appServerBaseUrl.length),
+        body: JSON.parse(request.body ?? "null") as unknown,
+      }));
+    },
+  };
 }
 
 // Kept before any test fakes the timers: settling always waits on the real event loop.

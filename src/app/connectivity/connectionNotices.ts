@@ -1,7 +1,7 @@
 import type { ScreenName } from "../core/screens";
 
 /** Failed status requests in a row that show the server notice. */
-export const serverNoticeAfterFailures = 5;
+const serverNoticeAfterFailures = 5;
 
 /** Screens on which a failed status request is neither counted nor resets the count. */
 const failureExemptScreens: ReadonlySet<ScreenName | ""> = new Set([

@@ -25,7 +25,7 @@ export function firmwareHourValue(macId: string): string {
  * The MAC ID as one query value. A normal MAC ID stays as it is ("00:1a:2b:3c:4d:5e"); anything that
  * could end the value or start another part ("+", "&", "#", "/", "?", "%", blanks …) is percent-encoded.
  */
-export function macIdQueryValue(macId: string): string {
+function macIdQueryValue(macId: string): string {
   const wellFormed = macId.replace(/[\uD800-\uDFFF]/gu, "\uFFFD");
   return encodeURIComponent(wellFormed).replace(/%3A/g, ":");
 }

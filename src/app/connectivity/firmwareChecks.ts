@@ -6,7 +6,7 @@ import { answerDateText, firmwarePromptDue } from "./firmwareDailyPrompt";
 import { readAvailabilityReply, readUpdateReply } from "./firmwareReplies";
 import { firmwareChecksDue } from "../core/resumeRule";
 
-export const firmwareRequestTimeoutMs = 50_000;
+const firmwareRequestTimeoutMs = 50_000;
 
 export const updateInstalledMessage = "Kestrix software updated successfully.";
 export const updateOfferMessage = "New software available for Kestrix device.\n\n\nDo you want to Install?";

@@ -1,5 +1,5 @@
 import type { ScreenName } from "../core/screens";
-import { serverId } from "../core/signedInUser";
+import { sameUserId, wholeNumberText } from "../core/reply";
 
 /** Screens that a changed role never leaves: the sign-in screens and the logout screen itself. */
 const roleCheckExemptScreens: ReadonlySet<ScreenName | ""> = new Set([
@@ -25,8 +25,8 @@ export interface RoleCheckInput {
  */
 export function roleChanged({ parentID, userId, childUser, screen }: RoleCheckInput): boolean {
   if (roleCheckExemptScreens.has(screen)) return false;
-  const owner = serverId(parentID);
+  const owner = wholeNumberText(parentID);
   if (owner === null) return false;
-  const isOwner = owner === (userId ?? "");
+  const isOwner = sameUserId(owner, userId);
   return childUser ? isOwner : !isOwner;
 }

@@ -10,14 +10,14 @@ import {
 import { isObject, parseJson, type Json } from "./reply";
 import type { Lifetime } from "./lifetime";
 
-export const requestTimeoutMs = 50_000;
+const requestTimeoutMs = 50_000;
 
 /** Each client method and the path it posts to, after the app server's base address. */
 export const methodPaths = Object.fromEntries(
   Object.entries(appServerMethods).map(([method, { path }]) => [method, path]),
 ) as Record<ApiMethod, string>;
 
-export type ApiFailure =
+type ApiFailure =
   | { ok: false; reason: "status"; status: number; data: unknown }
   | { ok: false; reason: "network" | "timeout"; message: string }
   | { ok: false; reason: "not-json"; status: number };

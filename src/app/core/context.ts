@@ -7,6 +7,7 @@ import type { Lifetime } from "./lifetime";
 import type { LockRecord } from "./lockRecord";
 import type { Notices } from "./notices";
 import type { MenuControl, ScreenHost } from "./screenHost";
+import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
 import type { PageFlagService } from "./setPageFlagService";
 import type { AppState } from "./state";
 
@@ -29,6 +30,18 @@ export interface AppContext {
   appLifetime: Lifetime;
 }
 
+/** @public */
 export type Controller<C extends object = object> = C & { init?(): void; destroy?(): void };
 
-export type ScreenFactory = (ctx: AppContext, lifetime: Lifetime) => Controller;
+/**
+ * A screen's controller factory, given what `showScreen` handed that screen.
+ * @public
+ */
+export type ScreenFactory<Name extends ScreenName = ScreenName> = (
+  ctx: AppContext,
+  lifetime: Lifetime,
+  argument?: ScreenArgument<Name>,
+) => Controller;
+
+/** The app's screen table: each row's controller takes what is handed to that screen. */
+export type AppScreenTable = { [Name in ScreenName]: ScreenRow<ScreenFactory<Name>> };

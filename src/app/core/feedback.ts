@@ -1,7 +1,7 @@
 import { reactive } from "@vue/reactivity";
 import type { Lifetime } from "./lifetime";
 
-export const serverErrorShownMs = 1000;
+const serverErrorShownMs = 1000;
 
 export interface AlertButton {
   text: string;
@@ -9,7 +9,7 @@ export interface AlertButton {
   handler?: () => void;
 }
 
-export interface AlertContent {
+interface AlertContent {
   header: string;
   message: string;
   buttons: AlertButton[];

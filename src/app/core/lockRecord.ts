@@ -7,7 +7,7 @@ export const maxWrongEntries = 5;
 /** Where the lock's record is kept: sealed in the credential store, out of reach of a settings edit. */
 export const lockRecordKey = "lockRecord";
 
-export interface LockState {
+interface LockState {
   /** Wrong passcode entries since the last correct one. */
   wrongattempt: number;
   /** When the app was last active (unlocked or sent to the background), in ms since the epoch. */

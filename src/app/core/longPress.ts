@@ -1,4 +1,4 @@
-export const longPressMs = 600;
+const longPressMs = 600;
 
 /** How far a finger may wander during a long press, in CSS pixels; further is a scroll or a swipe. */
 export const longPressSlopPx = 10;

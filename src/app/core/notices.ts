@@ -5,7 +5,7 @@ import { pollUntil } from "./pollUntil";
 
 export type NoticeName = "nointernet" | "nokestrix" | "noserver";
 
-export const macIdLabelPollMs = 2000;
+const macIdLabelPollMs = 2000;
 
 export interface NoticesState {
   shown: Record<NoticeName, boolean>;

@@ -9,7 +9,7 @@ import type { Feedback } from "./feedback";
 import type { Lifetime } from "./lifetime";
 import type { AppState } from "./state";
 
-export const noticeTitle = "Norvale Kestrix";
+const noticeTitle = "Norvale Kestrix";
 
 export const notificationsWhy =
   "Alarms and alerts reach you as notifications while the app is in the background. Please allow notifications when your phone asks.";

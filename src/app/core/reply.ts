@@ -7,7 +7,10 @@ export function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The field of an object reply, or undefined. */
+/**
+ * The field of an object reply, or undefined.
+ * @public
+ */
 export function field(value: unknown, name: string): unknown {
   return isObject(value) ? value[name] : undefined;
 }
@@ -36,4 +39,26 @@ export function parseJson(source: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A whole number given as a number or as its decimal digits, as those digits ("07" stays "07");
+ * null for anything else: a fraction, a sign, blanks, or a number too large to be exact.
+ */
+export function wholeNumberText(value: unknown): string | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
+  if (typeof value === "string" && /^\d+$/.test(value) && Number.isSafeInteger(Number(value))) return value;
+  return null;
+}
+
+/** The same whole number as a number. */
+function wholeNumber(value: unknown): number | null {
+  const digits = wholeNumberText(value);
+  return digits === null ? null : Number(digits);
+}
+
+/** Two user ids compared as whole numbers: 7, "7" and "07" are one id; a missing id matches none. */
+export function sameUserId(a: unknown, b: unknown): boolean {
+  const left = wholeNumber(a);
+  return left !== null && left === wholeNumber(b);
 }

@@ -1,7 +1,7 @@
 import type { FlagRules, ScreenName } from "./screens";
 
 /** Longest time in the background that does not lock the app again. */
-export const lockAfterMs = 900_000;
+const lockAfterMs = 900_000;
 
 export interface TimeAway {
   /** The wall clock now, in ms since the epoch. */

@@ -1,15 +1,23 @@
 import { reactive, markRaw } from "@vue/reactivity";
-import type { ScreenName, ScreenRow } from "./screens";
+import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
 import type { PageFlagService } from "./setPageFlagService";
 import { createLifetime, type Lifetime } from "./lifetime";
 
-/** What every screen controller offers the host; the rest are the screen's own operations. */
+/**
+ * What every screen controller offers the host; the rest are the screen's own operations.
+ * @public
+ */
 export interface ScreenController {
   init?(): void;
   destroy?(): void;
 }
 
-export type ControllerFactory<C = unknown> = (ctx: C, lifetime: Lifetime) => ScreenController;
+/** Builds a screen's controller; the argument is what `showScreen` was handed for the screen. */
+export type ControllerFactory<C = unknown> = (
+  ctx: C,
+  lifetime: Lifetime,
+  argument?: never,
+) => ScreenController;
 
 export interface MenuControl {
   toggle(): void;
@@ -17,6 +25,7 @@ export interface MenuControl {
   close(): void;
 }
 
+/** @public */
 export interface ShownScreen {
   name: ScreenName | "";
   controller: ScreenController | null;
@@ -26,7 +35,7 @@ export interface ShownScreen {
 
 export interface ScreenHost {
   readonly shown: ShownScreen;
-  showScreen(name: ScreenName): void;
+  showScreen<Name extends ScreenName>(name: Name, argument?: ScreenArgument<Name>): void;
   /** The name of the main screen on show. */
   currentScreen(): ScreenName | "";
   /** The app closes: the current screen is discarded and no screen is shown any more. */
@@ -36,7 +45,8 @@ export interface ScreenHost {
 /**
  * Shows one main screen at a time. Showing a screen discards the current one (its `destroy`
  * runs and its timers and listeners are released), builds the new controller afresh, closes the
- * side menu, reports the screen's page flag from its row and runs its `init`.
+ * side menu, reports the screen's page flag from its row and runs its `init`. What the screen is
+ * handed goes to its controller as it is built.
  */
 export function createScreenHost<C>(options: {
   table: Partial<Record<ScreenName, ScreenRow<ControllerFactory<C>>>>;
@@ -61,7 +71,7 @@ export function createScreenHost<C>(options: {
 
   return {
     shown,
-    showScreen(name) {
+    showScreen(name, argument) {
       if (closed) return;
       const row = options.table[name];
       if (!row) {
@@ -70,7 +80,8 @@ export function createScreenHost<C>(options: {
       }
       discardCurrent();
       lifetime = createLifetime();
-      const controller = markRaw(row.controller(options.context(), lifetime));
+      // The table's row for this name takes this name's argument.
+      const controller = markRaw(row.controller(options.context(), lifetime, argument as never));
       shown.name = name;
       shown.controller = controller;
       shown.generation += 1;

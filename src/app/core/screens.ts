@@ -23,10 +23,18 @@ export const screenNames = [
 
 export type ScreenName = (typeof screenNames)[number];
 
-export const firstScreen: ScreenName = "googleSignIn";
+/** What a screen may be handed as it is shown, by screen; a screen not listed takes nothing. */
+interface ScreenArguments {
+  /** A refused sign-in: the fresh screen tells that the account belongs to another hub. */
+  googleSignInAfterMacId: { assignedElsewhere: true };
+}
+
+export type ScreenArgument<Name extends ScreenName> = Name extends keyof ScreenArguments
+  ? ScreenArguments[Name]
+  : never;
 
 /** What the back key does on a screen's page flag: close the app, or show another screen. */
-export type BackKeyTarget = "exit" | ScreenName;
+type BackKeyTarget = "exit" | ScreenName;
 
 /** One row of the screen table: everything the shell knows about a screen. */
 export interface ScreenRow<Factory> {

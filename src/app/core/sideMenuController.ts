@@ -6,7 +6,7 @@ import { pollUntil } from "./pollUntil";
 import type { ScreenHost } from "./screenHost";
 import type { AppState } from "./state";
 
-export const versionLabelPollMs = 1000;
+const versionLabelPollMs = 1000;
 
 export interface MenuEntry {
   text: string;

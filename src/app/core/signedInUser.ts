@@ -1,6 +1,6 @@
 import type { DbServices } from "./store/DbServices";
 import { saveUserRow, type UserRow } from "./store/userDetails";
-import { text, type Json } from "./reply";
+import { text, wholeNumberText, type Json } from "./reply";
 
 export interface SignedInUser {
   userId: string;
@@ -9,11 +9,7 @@ export interface SignedInUser {
 }
 
 /** An id of the app server: a whole number, given as a number or as its decimal text. */
-export function serverId(value: unknown): string | null {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === "string" && /^\d+$/.test(value)) return value;
-  return null;
-}
+export const serverId = wholeNumberText;
 
 /** The ids of a sign-in reply, or null when the reply lacks one of them. */
 export function signedInUser(reply: Json, macId?: string): SignedInUser | null {

@@ -6,25 +6,34 @@ export interface AppState {
   flagNew: string;
   /** A dialog is open that the back key must leave alone. */
   alertPresent: boolean;
+
+  // The session: who is signed in, to which hub. `isOwner` (setupProgress.ts) compares the ids.
   strUserId: string;
   strParentId: string;
   strMacId: string;
   /** The stored passcode hash; empty when none is set. */
   passCode: string;
   childUser: boolean;
+
+  // Setup progress, as the local store and the account import tell it.
   sensorCount: boolean;
   SensorRoute: boolean;
   profileRoute: boolean;
   homeName: boolean;
   homeNameForsensor: string;
-  /** The screen that a correct passcode leads to. */
+
+  /** The unlock target: the screen that a correct passcode leads to. */
   passcodepage: string;
+
+  // A setup step in progress: its screen is open, so the side menu hides the setup entries.
   enteredPhoneNumberPage: boolean;
   enteredHomeName: boolean;
   enteredLogoutPage: boolean;
   enteredPasscodePage: boolean;
   /** The app server's base address. */
   url: string;
+
+  // Entry fields that outlive their screen.
   contactName: string;
   PhoneNumber: string;
   emailId: string;

@@ -1,12 +1,12 @@
 import type { AppContext } from "../core/context";
 import type { ProfileEntry } from "./profileEntries";
-import { sameUserId } from "../signin/userIds";
+import { sameUserId } from "../core/reply";
 import type { DashboardScreen } from "./dashboardScreen";
 import type { Lifetime } from "../core/lifetime";
 import { text } from "../core/reply";
 
 /** The server's word for a profile switch refused while a sensor is in alert state. */
-export const refusedInAlertState = "cannot Changed profile as sensor is in alert state";
+const refusedInAlertState = "cannot Changed profile as sensor is in alert state";
 
 /**
  * What a user starts from the dashboard. Each asks first in a confirm dialog, during which the back

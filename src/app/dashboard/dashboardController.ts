@@ -1,10 +1,10 @@
 import { readProfileNames } from "../core/store/profileConfig";
 import type { AppContext } from "../core/context";
 import { currentProfileOf, profileEntry } from "./profileEntries";
-import { sameUserId } from "../signin/userIds";
+import { isOwner } from "../core/setupProgress";
 import { dashboardActions } from "./dashboardActions";
 import { createDashboardScreen, type DashboardScreen } from "./dashboardScreen";
-import { dashboardFirmwareTrigger } from "../connectivity/firmwareChecks";
+import { dashboardFirmwareTrigger } from "../connectivity";
 import { sharedHubReadings } from "./hubReadings";
 import type { Lifetime } from "../core/lifetime";
 import { applyStatusResponse } from "./statusResponse";
@@ -72,8 +72,7 @@ function forgetScreenEntries(ctx: AppContext) {
  */
 function recordHubSettings(ctx: AppContext) {
   const shared = ctx.state;
-  const owner = sameUserId(shared.strUserId, shared.strParentId);
-  dashboardFirmwareTrigger(ctx, owner && shared.SensorRoute);
+  dashboardFirmwareTrigger(ctx, isOwner(shared) && shared.SensorRoute);
 }
 
 /**

@@ -10,9 +10,9 @@ export interface HubPopupLine {
 const orange = "#df6705";
 const green = "#3cb878";
 
-export const batteryPowered: HubPopupLine = { text: "Battery", colour: orange, picture: "chargedIcon.png" };
-export const mainsPowered: HubPopupLine = { text: "A.C", colour: green, picture: "battery-powered.png" };
-export const hooterConnected: HubPopupLine = { text: "Connected", colour: green, picture: "hooter_on.png" };
+const batteryPowered: HubPopupLine = { text: "Battery", colour: orange, picture: "chargedIcon.png" };
+const mainsPowered: HubPopupLine = { text: "A.C", colour: green, picture: "battery-powered.png" };
+const hooterConnected: HubPopupLine = { text: "Connected", colour: green, picture: "hooter_on.png" };
 export const hooterNotConnected: HubPopupLine = {
   text: "Not Connected",
   colour: orange,

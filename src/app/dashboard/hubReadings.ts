@@ -1,11 +1,5 @@
 import type { AppState } from "../core/state";
-import { text } from "../core/reply";
-
-/** A reading is a whole number, given as a number or as its text. */
-const readingOf = (value: unknown): string | null => {
-  const reading = text(value);
-  return /^\d+$/.test(reading) ? reading : null;
-};
+import { wholeNumberText } from "../core/reply";
 
 /** The hub values whose changes the app server wants to hear about. */
 export type HubReadingName = "kestrixbatteryLevel" | "kestrixTamperedStatus" | "kestrixReplacementStatus";
@@ -43,7 +37,7 @@ export function recordHubReading(
   value: unknown,
   firstResponse: boolean,
 ): boolean {
-  const reading = readingOf(value);
+  const reading = wholeNumberText(value);
   if (reading === null) return false;
   const recorded = readings[name];
   readings[name] = reading;

@@ -1,4 +1,4 @@
-export type ProfileTone = "blue" | "green";
+type ProfileTone = "blue" | "green";
 
 export interface ProfileIcon {
   icon: string;
@@ -12,7 +12,7 @@ export interface ProfileEntry {
 }
 
 /** The longest profile name the header shows whole. */
-export const shownProfileNameLength = 6;
+const shownProfileNameLength = 6;
 
 /** The built-in profiles have their own icons; every profile the owner made shares one. */
 export function profileIcon(name: string): ProfileIcon {

@@ -27,7 +27,7 @@ const stateIcons: Record<SensorWord, readonly [StateIcon, StateIcon, StateIcon]>
 };
 
 /** A sensor state 1, 2 or 3, given as a number or as text; null for anything else. */
-export function sensorState(value: unknown): 1 | 2 | 3 | null {
+function sensorState(value: unknown): 1 | 2 | 3 | null {
   const state = text(value);
   return state === "1" || state === "2" || state === "3" ? (Number(state) as 1 | 2 | 3) : null;
 }

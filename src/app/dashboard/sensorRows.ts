@@ -4,7 +4,7 @@ import { isObject, isOne, text, type Json } from "../core/reply";
 import { reactive } from "@vue/reactivity";
 
 /** Up to seven rows fill one column. */
-export const rowsPerColumn = 7;
+const rowsPerColumn = 7;
 
 /**
  * The sensor entries of a `result` (its objects), each with the key its row is kept under: the

@@ -3,10 +3,10 @@ import type { StatusRequest } from "../../contract/dashboard";
 import type { Lifetime } from "../core/lifetime";
 import type { Json } from "../core/reply";
 
-export const statusPollMs = 5000;
+const statusPollMs = 5000;
 
 /** The status request of the signed-in user, or null while one of its ids is not known yet. */
-export function statusRequest(ctx: AppContext): Required<StatusRequest> | null {
+function statusRequest(ctx: AppContext): Required<StatusRequest> | null {
   const userID = ctx.state.strUserId;
   const macId = ctx.state.strMacId;
   const deviceToken = ctx.settings.get("globalPushRegId") ?? "";

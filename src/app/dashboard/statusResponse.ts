@@ -1,6 +1,6 @@
 import { hooterLine, powerSourceLine } from "./hubPopupLines";
 import { currentProfileOf, profileEntry, type ProfileEntry } from "./profileEntries";
-import { sameUserId } from "../signin/userIds";
+import { sameUserId } from "../core/reply";
 import type { DashboardScreen } from "./dashboardScreen";
 import { recordHubReading, type HubReadingName, type HubReadings } from "./hubReadings";
 import { isObject, isOne, text, type Json } from "../core/reply";

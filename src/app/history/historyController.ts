@@ -11,14 +11,14 @@ import { splitJpegFrames } from "./jpegFrames";
 /** A filter button's kind; the empty text is "All". */
 export type HistoryFilterKind = HistoryKind | "";
 
-export const retryAfterMs = 2000;
+const retryAfterMs = 2000;
 /** The counts after which a filter tap asks once more: nothing came, or a full answer of the server. */
 const retryCounts = [0, 300];
 
 export const clipFramesPerSecond = 2;
-export const downloadErrorText = "Error occured while downloading video from server";
+const downloadErrorText = "Error occured while downloading video from server";
 
-export interface HistoryScreen {
+interface HistoryScreen {
   list: History;
   /** The highlighted filter button; the empty text is "All". */
   filtertype: HistoryFilterKind;

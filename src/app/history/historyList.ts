@@ -2,7 +2,7 @@ import { reactive } from "@vue/reactivity";
 import type { HistoryFilter } from "../../contract/history";
 import type { HistoryAnswer, HistoryRow } from "./historyRows";
 
-export const historyLimit = 100;
+const historyLimit = 100;
 
 /** One shown list of history entries with the paging values of its request. */
 export interface History {

@@ -3,7 +3,7 @@ import { convert } from "./historyDate";
 import { messageDisplay, type MessageDisplay } from "./historyMessage";
 
 /** The video column of a security row: the clip can be played, the clip is gone, or nothing. */
-export type VideoMark = "available" | "removed" | "none";
+type VideoMark = "available" | "removed" | "none";
 
 /** One history entry as the list shows it. */
 export interface HistoryRow extends MessageDisplay {
@@ -29,7 +29,7 @@ function videoMark(type: string, display: MessageDisplay, link: string): VideoMa
   return link === "removed" ? "removed" : "available";
 }
 
-export function historyRow(entry: Record<string, unknown>, now: Date): HistoryRow {
+function historyRow(entry: Record<string, unknown>, now: Date): HistoryRow {
   const type = text(entry.type);
   const message = text(entry.message);
   const videoLink = text(entry.videoLink);

@@ -1,6 +1,7 @@
 import { storeHomeName } from "../core/store/homeDetails";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
+import { isOwner } from "../core/setupProgress";
 import { homeNameMaxLength, isValidHomeName } from "./homeNameRule";
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
@@ -54,7 +55,7 @@ export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
 
       void storeHomeName(ctx.db, name);
       shared.enteredHomeName = false;
-      const next: ScreenName = shared.strUserId === shared.strParentId ? "reviewSensors" : "dashboard";
+      const next: ScreenName = isOwner(shared) ? "reviewSensors" : "dashboard";
       shared.passcodepage = next;
       ctx.screens.showScreen(next);
     },

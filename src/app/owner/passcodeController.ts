@@ -7,9 +7,9 @@ import { verifyPasscode } from "./passcodeHash";
 import { maxWrongEntries } from "../core/lockRecord";
 
 export const passcodeLength = 4;
-export { maxWrongEntries };
+
 /** How long "Sorry you have exceeded passcode attempt" stands before the wipe. */
-export const wipeDelayMs = 4000;
+const wipeDelayMs = 4000;
 
 const firstPlaceholder = "Enter passcode";
 const exceededMessage = "Sorry you have exceeded passcode attempt";

@@ -16,7 +16,7 @@
 //   pbkdf2-sha256$<iterations>$<salt, base64>$<hash, base64>
 // are still known again, until the passcode is next changed.
 
-export const passcodeHashIterations = 30_000;
+const passcodeHashIterations = 30_000;
 
 const boundScheme = "pbkdf2-sha256-bound";
 const unboundScheme = "pbkdf2-sha256";

@@ -48,7 +48,7 @@ function firstRefusal(mobileNumber: string, passcode: string, confirmation: Phon
  * A text read as a decimal number: surrounding spaces ignored, an empty text is 0, an optional sign,
  * digits with an optional decimal point. Anything else (letters, "1e5", "0x10", inner spaces) is NaN.
  */
-export function readNumber(source: string): number {
+function readNumber(source: string): number {
   const trimmed = source.trim();
   if (trimmed === "") return 0;
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
@@ -62,7 +62,7 @@ function isWholeNumber(value: number): boolean {
  * The digits at the start of the text (after leading spaces and one optional sign) as one number;
  * a text that does not start with a digit counts as 0, so it never passes as a phone number.
  */
-export function leadingDigits(source: string): number {
+function leadingDigits(source: string): number {
   const digits = /^\s*[+-]?(\d+)/.exec(source)?.[1];
   return digits === undefined ? 0 : Number(digits);
 }

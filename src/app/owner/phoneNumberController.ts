@@ -1,12 +1,12 @@
 import { replacePasscodeHash } from "../core/store/passcode";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
+import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 import { phoneNumberChecks, type PhoneNumberEntries } from "./phoneNumberChecks";
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
 import { hashPasscode } from "./passcodeHash";
 import { text } from "../core/reply";
-import type { AppState } from "../core/state";
 import { askForNotifications } from "../core/push";
 
 export type PhoneEntryField = keyof PhoneNumberEntries;
@@ -55,7 +55,9 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     shared.passCode = hashed.record;
     ctx.lock.update({ wrongattempt: 0, lasttime: Date.now() });
     shared.enteredPhoneNumberPage = false;
-    const next = screenAfterRegistration(shared);
+    // An owner goes on with the setup; an authorised user to the dashboard. A correct passcode
+    // returns there too.
+    const next: ScreenName = isOwner(shared) ? ownerSetupScreen(shared) : "dashboard";
     shared.passcodepage = next;
     ctx.screens.showScreen(next);
     // Alarms in the background come as notifications: the phone is asked for them now, once.
@@ -92,12 +94,4 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
       }
     },
   };
-}
-
-/** Where the registered user goes next; that screen is also the one a correct passcode returns to. */
-function screenAfterRegistration(shared: AppState): ScreenName {
-  if (shared.strUserId !== shared.strParentId) return "dashboard";
-  if (!shared.homeName) return "homeName";
-  if (!shared.SensorRoute || !shared.profileRoute) return "reviewSensors";
-  return "dashboard";
 }

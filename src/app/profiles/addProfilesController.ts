@@ -22,7 +22,7 @@ import {
 /** The built-in profiles: listed, but neither edited nor deleted here. */
 const builtInProfiles: readonly string[] = ["Disarm", "Arm"];
 
-export const isBuiltInProfile = (name: string) => builtInProfiles.includes(name);
+const isBuiltInProfile = (name: string) => builtInProfiles.includes(name);
 
 export interface AddProfilesState {
   /** "opening" until the stored profiles have been read. */

@@ -6,7 +6,7 @@ export const nameInUse = "Profile name already exists";
 export const renamedToNameInUse = "Profile Name Aleready Exist";
 
 /** Letters, digits and white space, and not digits alone. */
-export function isValidProfileName(name: string): boolean {
+function isValidProfileName(name: string): boolean {
   return /^[A-Za-z0-9\s]+$/.test(name) && !/^\d+$/.test(name);
 }
 

@@ -18,7 +18,7 @@ const choosableTypes: readonly string[] = ["Door Sensors", "Movement Sensors"];
 const isChoosable = (type: string) => choosableTypes.includes(type);
 
 /** A stored sensor with the selection a new profile gives it. */
-export function defaultItem(sensor: ProfileSensorRow): ProfileSensorItem {
+function defaultItem(sensor: ProfileSensorRow): ProfileSensorItem {
   const changeable = isChoosable(sensor.sensorType);
   return {
     name: sensor.sensorName,

@@ -4,7 +4,7 @@ import { text, type Json } from "../core/reply";
 const registeredMessages = ["Device Details Added Successfully.", "Device Details Already present"];
 
 /** The phone is registered for push alerts when the reply says so in either of its two words. */
-export function isDeviceRegistered(reply: Json): boolean {
+function isDeviceRegistered(reply: Json): boolean {
   return registeredMessages.includes(text(reply.message));
 }
 

@@ -1,11 +1,12 @@
 import type { AppContext } from "../core/context";
+import { isOwner } from "../core/setupProgress";
 import { actionAddDeviceToken } from "./deviceToken";
 import { readHomeName } from "../core/store/homeDetails";
 import { readPasscodeHash } from "../core/store/passcode";
 import { hasRows } from "../core/store/tables";
 import { readUsers } from "../core/store/userDetails";
 
-export const pushIdCheckMs = 500;
+const pushIdCheckMs = 500;
 
 export interface FirstLoadOptions {
   /** A user without a passcode goes on at once instead of waiting for the push id. */
@@ -36,7 +37,7 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
     settings.set("userId", state.strUserId);
   }
   if (state.strUserId === "") return;
-  const owner = state.strUserId === state.strParentId;
+  const owner = isOwner(state);
 
   if (state.passCode === "") {
     if (owner) {

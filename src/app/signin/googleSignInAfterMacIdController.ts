@@ -1,16 +1,21 @@
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
-import type { ScreenName } from "../core/screens";
+import type { ScreenArgument, ScreenName } from "../core/screens";
 import { signInRequestFields, type SignInFields } from "./signInFields";
 import { actionAddDeviceToken } from "./deviceToken";
 import type { Lifetime } from "../core/lifetime";
 import { replyStatus, serverId, storeUserRow } from "../core/signedInUser";
 import type { AppState } from "../core/state";
+import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 
-export const assignedElsewhereDelayMs = 50;
+const assignedElsewhereDelayMs = 50;
 
 /** A new owner signs in to the hub whose MAC ID was just accepted. */
-export function googleSignInAfterMacIdController(ctx: AppContext, _lifetime: Lifetime) {
+export function googleSignInAfterMacIdController(
+  ctx: AppContext,
+  lifetime: Lifetime,
+  argument?: ScreenArgument<"googleSignInAfterMacId">,
+) {
   const state = reactive({
     fields: { email: "", firstName: "", lastName: "" } as SignInFields,
     firstLine: "Please register your Kestrix account using your google login",
@@ -30,13 +35,15 @@ export function googleSignInAfterMacIdController(ctx: AppContext, _lifetime: Lif
       ctx.state.childUser = false;
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
+      // A refused sign-in leaves its line on the fresh screen a moment after it opens.
+      if (argument?.assignedElsewhere) {
+        lifetime.setTimeout(() => {
+          state.firstLine = "You are already assigned to another MAC ID";
+          state.firstLineWarning = true;
+        }, assignedElsewhereDelayMs);
+      }
     },
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
-    /** The line a refused sign-in leaves on the fresh screen. */
-    showAssignedElsewhere() {
-      state.firstLine = "You are already assigned to another MAC ID";
-      state.firstLineWarning = true;
-    },
 
     /** "Done". */
     async actionGoogleSignInAfterMacID() {
@@ -65,12 +72,7 @@ export function googleSignInAfterMacIdController(ctx: AppContext, _lifetime: Lif
         void storeUserRow(ctx.db, { userId, parentId, macId: ctx.state.strMacId }, typed);
         await deviceTokenStep();
       } else if (status === "failmacID") {
-        ctx.screens.showScreen("googleSignInAfterMacId");
-        ctx.appLifetime.setTimeout(() => {
-          const shown = ctx.screens.shown;
-          if (shown.name !== "googleSignInAfterMacId") return;
-          (shown.controller as ReturnType<typeof googleSignInAfterMacIdController>).showAssignedElsewhere();
-        }, assignedElsewhereDelayMs);
+        ctx.screens.showScreen("googleSignInAfterMacId", { assignedElsewhere: true });
       }
     },
   };
@@ -79,19 +81,13 @@ export function googleSignInAfterMacIdController(ctx: AppContext, _lifetime: Lif
 /** Where a newly registered owner goes once the phone is registered for push alerts. */
 export function screenAfterRegistration(state: AppState): ScreenName {
   if (state.passCode === "") return "phoneNumber";
-  if (state.strUserId !== state.strParentId) {
+  if (!isOwner(state)) {
     state.passcodepage = "phoneNumber";
     return "phoneNumber";
   }
-  if (!state.homeName) {
-    state.passcodepage = "homeName";
-    return "homeName";
-  }
-  if (!state.SensorRoute) return "reviewSensors";
-  if (!state.profileRoute) {
-    state.passcodepage = "reviewSensors";
-    return "reviewSensors";
-  }
-  state.passcodepage = "dashboard";
-  return "dashboard";
+  const next = ownerSetupScreen(state);
+  // A named home without sensors leaves the passcode's return screen as it was.
+  if (state.homeName && !state.SensorRoute) return next;
+  state.passcodepage = next;
+  return next;
 }

@@ -7,7 +7,7 @@ import type { Lifetime } from "../core/lifetime";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 import { macIdBlock } from "./macIdBlock";
 
-export const termsMessageMs = 1000;
+const termsMessageMs = 1000;
 
 /** The sign-in screen: the first screen of every start, with hub registration above the sign-in. */
 export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {

@@ -1,5 +1,6 @@
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
+import { isOwner } from "../core/setupProgress";
 import type { SignInFields } from "./signInFields";
 import type { Lifetime } from "../core/lifetime";
 import { registerAndImport, signInWithgoogle } from "./signIn";
@@ -32,7 +33,7 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       const outcome = await signInWithgoogle(ctx, { ...state.fields });
       if (outcome.kind === "success") {
         state.loggedOutLineVisible = true;
-        ctx.state.childUser = outcome.user.userId !== outcome.user.parentId;
+        ctx.state.childUser = !isOwner(ctx.state);
         await registerAndImport(ctx, outcome.row, { skipPushIdWait: true, keepChildUser: true });
       } else if (outcome.kind === "fail" || outcome.kind === "configFail") {
         state.loggedOutLineVisible = false;

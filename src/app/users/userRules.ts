@@ -12,7 +12,7 @@ export function isNameForm(name: string): boolean {
 }
 
 /** Digits and dots only: such a text is never taken as a name. */
-export function isDigitsAndDots(name: string): boolean {
+function isDigitsAndDots(name: string): boolean {
   return /^[0-9.]+$/.test(name);
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { truncate } from "../../../src/app/core/truncate";
 import { getCurrentDatenTime } from "../../../src/app/core/store/dateTimeText";
+import { sameUserId, wholeNumberText } from "../../../src/app/core/reply";
 
 describe("truncate", () => {
   it.each([
@@ -24,5 +25,38 @@ describe("date-time text", () => {
     [new Date(2017, 0, 1, 0, 0, 1), "1/1/2017 0:0:1"],
   ])("%s is written %s", (date, expected) => {
     expect(getCurrentDatenTime(date)).toBe(expected);
+  });
+});
+
+describe("whole numbers from outside", () => {
+  it.each([
+    [7, "7"],
+    ["07", "07"],
+    [0, "0"],
+    ["", null],
+    [" 7", null],
+    ["7.0", null],
+    [7.5, null],
+    [-3, null],
+    ["-3", null],
+    ["12345678901234567890", null],
+    [2 ** 60, null],
+    [null, null],
+    [true, null],
+  ])("%j reads %j", (value, digits) => {
+    expect(wholeNumberText(value)).toBe(digits);
+  });
+
+  it.each([
+    [7, "7", true],
+    ["07", 7, true],
+    ["7", "8", false],
+    ["7", null, false],
+    ["", "", false],
+    ["7.0", 7, false],
+    [null, undefined, false],
+    ["9007199254740993", "9007199254740992", false],
+  ])("user ids %j and %j are the same user: %s", (a, b, same) => {
+    expect(sameUserId(a, b)).toBe(same);
   });
 });

@@ -1,9 +1,6 @@
-import { vi } from "vitest";
-import type { ScreenName } from "../../../src/app/core/screens";
-import { DBQueries } from "../../../src/app/core/store/DBQueries";
 import type { Json } from "../../../src/app/core/reply";
 import { httpReply } from "../../fakes/fakeHttp";
-import { createTestApp, settle } from "../../fakes/testApp";
+import { createTestWorld, settle } from "../../fakes/testApp";
 
 /** A hub that is online on mains with one door sensor closed, no alert, "Disarm" active. */
 export function statusResponse(changes: Json = {}): Json {
@@ -50,32 +47,24 @@ export const door = (
 export async function dashboardApp(
   options: { pushId?: string; child?: boolean; firmwareChecked?: boolean } = {},
 ) {
-  const test = createTestApp();
-  const { ctx, fakes } = test;
-  await DBQueries(ctx.db);
-  Object.assign(ctx.state, {
-    strUserId: options.child ? "8" : "7",
-    strParentId: "7",
-    strMacId: "00:1a:2b:3c:4d:5e",
-    childUser: Boolean(options.child),
-    SensorRoute: true,
+  const test = await createTestWorld({
+    state: {
+      strUserId: options.child ? "8" : "7",
+      strParentId: "7",
+      strMacId: "00:1a:2b:3c:4d:5e",
+      childUser: Boolean(options.child),
+      SensorRoute: true,
+    },
+    built: ["dashboard", "dashboardPopup", "logout"],
   });
+  const { fakes } = test;
   fakes.settings.set("userId", options.child ? "8" : "7");
   if (options.firmwareChecked !== false) fakes.settings.set("DasboardOTACall", "true");
   if (options.pushId !== "") fakes.settings.set("globalPushRegId", options.pushId ?? "push-1");
 
-  const shown: ScreenName[] = [];
-  const show = ctx.screens.showScreen.bind(ctx.screens);
-  vi.spyOn(ctx.screens, "showScreen").mockImplementation((name) => {
-    shown.push(name);
-    if (name === "dashboard" || name === "dashboardPopup" || name === "logout") show(name);
-  });
-
   /** The requests sent to one method path, their bodies parsed. */
   const sent = (path: string) =>
-    fakes.http.requests
-      .filter((request) => request.url.endsWith("/" + path))
-      .map((request) => JSON.parse(request.body ?? "null") as unknown);
+    test.requests.filter((request) => request.path === path).map((request) => request.body);
 
   /** Answers every request at once with an empty object, except the status requests, which wait. */
   const answerAllButStatus = () =>
@@ -93,5 +82,5 @@ export async function dashboardApp(
     await settle();
   }
 
-  return { ...test, shown, sent, answerAllButStatus, answerStatus };
+  return Object.assign(test, { sent, answerAllButStatus, answerStatus });
 }

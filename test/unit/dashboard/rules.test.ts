@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { profileIcon, shortProfileName } from "../../../src/app/dashboard/profileEntries";
 import { isListedSensor, sensorStateIcon } from "../../../src/app/dashboard/sensorIcons";
-import { sameUserId } from "../../../src/app/signin/userIds";
 
 describe("sensor rows", () => {
   it.each([
@@ -49,19 +48,5 @@ describe("profile header", () => {
   ])("%s is shown as %s with %s", (name, shown, icon) => {
     expect(shortProfileName(name)).toBe(shown);
     expect(`${profileIcon(name).icon} ${profileIcon(name).tone}`).toBe(icon);
-  });
-});
-
-describe("user ids", () => {
-  it.each([
-    [7, "7", true],
-    ["07", 7, true],
-    ["7", "8", false],
-    ["7", null, false],
-    ["", "", false],
-    ["7.0", 7, false],
-    [null, undefined, false],
-  ])("%j and %j are the same user: %s", (a, b, same) => {
-    expect(sameUserId(a, b)).toBe(same);
   });
 });

@@ -1,18 +1,10 @@
-import { vi } from "vitest";
-import type { ScreenName } from "../../../src/app/core/screens";
-import { DBQueries } from "../../../src/app/core/store/DBQueries";
 import { createLifetime } from "../../../src/app/core/lifetime";
 import type { HttpRequest, HttpResponse } from "../../../src/platform/ports";
 import { httpReply } from "../../fakes/fakeHttp";
 import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
 import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { createMemorySqlDriver, type MemorySqlDriver } from "../../fakes/memorySqlDriver";
-import { createTestApp, settle } from "../../fakes/testApp";
-
-export interface SentRequest {
-  path: string;
-  body: unknown;
-}
+import { createTestWorld, settle } from "../../fakes/testApp";
 
 export const unreachable: HttpResponse = { ok: false, reason: "network", message: "connection refused" };
 
@@ -28,27 +20,16 @@ export async function ownerWorld(restart?: {
   const sql = restart?.sql ?? createMemorySqlDriver();
   const settings = restart?.settings ?? new MemorySettingsStore();
   const credentials = restart?.credentials ?? new MemoryCredentialStore();
-  const test = createTestApp({ platform: { sql, settings, credentials } });
+  const test = await createTestWorld({
+    platform: { sql, settings, credentials },
+    state: { strUserId: "41", strParentId: "41", strMacId: "aa:bb:cc:dd:ee:ff" },
+  });
   const { ctx, fakes } = test;
-  const shown: ScreenName[] = [];
-  vi.spyOn(ctx.screens, "showScreen").mockImplementation((name) => void shown.push(name));
-  Object.assign(ctx.state, { strUserId: "41", strParentId: "41", strMacId: "aa:bb:cc:dd:ee:ff" });
-  await DBQueries(ctx.db);
 
   const loaderAtRequest: boolean[] = [];
-  const world = {
-    ...test,
-    shown,
+  return Object.assign(test, {
     lifetime: createLifetime(),
     loaderAtRequest,
-    sql: (query: string) => fakes.sql.rows(query),
-    /** Requests as the server received them: path after the base address, and the parsed body. */
-    get requests(): SentRequest[] {
-      return fakes.http.requests.map((request) => ({
-        path: request.url.slice(test.build.appServerBaseUrl.length),
-        body: JSON.parse(request.body ?? "null") as unknown,
-      }));
-    },
     /** The server answers every request this way, at once. */
     answer(reply: HttpResponse | ((request: HttpRequest) => HttpResponse)) {
       fakes.http.respondWith((request) => {
@@ -66,8 +47,7 @@ export async function ownerWorld(restart?: {
       }
       await operation;
     },
-  };
-  return world;
+  });
 }
 
 export type OwnerWorld = Awaited<ReturnType<typeof ownerWorld>>;

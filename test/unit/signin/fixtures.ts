@@ -1,22 +1,8 @@
-import { vi } from "vitest";
-import type { ScreenName } from "../../../src/app/core/screens";
-import { DBQueries } from "../../../src/app/core/store/DBQueries";
-import type { SqlValue } from "../../../src/platform/ports";
-import { createTestApp } from "../../fakes/testApp";
+import { createTestWorld } from "../../fakes/testApp";
 
-/** The app on fakes with its tables created; `shown` records every screen asked for. */
-export async function signInApp() {
-  const test = createTestApp();
-  const shown: ScreenName[] = [];
-  const show = test.ctx.screens.showScreen.bind(test.ctx.screens);
-  vi.spyOn(test.ctx.screens, "showScreen").mockImplementation((name) => {
-    shown.push(name);
-    if (["googleSignIn", "googleSignInAfterMacId", "logout"].includes(name)) show(name);
-  });
-  await DBQueries(test.ctx.db);
-  const sql = (statement: string, params: SqlValue[] = []) => test.fakes.sql.rows(statement, params);
-  return { ...test, shown, sql };
-}
+/** The app on fakes with its tables created; only the sign-in and logout screens are built. */
+export const signInApp = () =>
+  createTestWorld({ built: ["googleSignIn", "googleSignInAfterMacId", "logout"] });
 
 export const ownerRow =
   "INSERT INTO UserDetails (userid, parentId, macid) VALUES (7, 7, '00:1a:2b:3c:4d:5e')";

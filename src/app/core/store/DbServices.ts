@@ -1,6 +1,7 @@
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from "../../../platform/ports";
 import { getCurrentDatenTime } from "./dateTimeText";
 
+/** @public */
 export type SelectResult = { ok: true; rows: SqlRow[] } | { ok: false; error: string };
 
 /**

@@ -1,0 +1,2 @@
+// What other features use of the connectivity watch and the firmware checks.
+export { dashboardFirmwareTrigger } from "./firmwareChecks";
