@@ -9,6 +9,8 @@ import Logout from "./signin/Logout.vue";
 import Passcode from "./owner/Passcode.vue";
 import PhoneNumber from "./owner/PhoneNumber.vue";
 import ScreenToCome from "./shell/ScreenToCome.vue";
+import ReviewSensors from "./sensors/ReviewSensors.vue";
+import SensorSetup from "./sensors/SensorSetup.vue";
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
@@ -23,12 +25,12 @@ export const screenViews: Record<ScreenName, Component> = {
   addProfiles: ScreenToCome,
   history: ScreenToCome,
   authorisedUsers: ScreenToCome,
-  reviewSensors: ScreenToCome,
-  doorsensorsetup: ScreenToCome,
-  fireSensorSetup: ScreenToCome,
-  gasSensorSetup: ScreenToCome,
-  glassSensorSetup: ScreenToCome,
-  keyFobView: ScreenToCome,
-  movementSensorSetup: ScreenToCome,
-  panicSensorSetup: ScreenToCome,
+  reviewSensors: ReviewSensors,
+  doorsensorsetup: SensorSetup,
+  fireSensorSetup: SensorSetup,
+  gasSensorSetup: SensorSetup,
+  glassSensorSetup: SensorSetup,
+  keyFobView: SensorSetup,
+  movementSensorSetup: SensorSetup,
+  panicSensorSetup: SensorSetup,
 };
