@@ -22,7 +22,7 @@ import { seedModel } from "./seed";
 import { serveDist } from "./staticFiles";
 import { Store } from "./store";
 import { Faults, RequestLog } from "./traffic";
-import { BadRequest, maxBodyBytes, parseBody } from "./validate";
+import { BadRequest, maxBodyBytes, optionalId, parseBody } from "./validate";
 
 type AppEnv = { Bindings: HttpBindings; Variables: { rawBody: string | null; bodyTooLarge: boolean } };
 
@@ -190,7 +190,8 @@ export function createServerApp(
       if (c.get("bodyTooLarge")) return c.json({ status: "fail", message: "The body is too large." }, 413);
       const before = cloneModel(store.model);
       try {
-        const result = handler(parseBody(c.get("rawBody") ?? ""), ctx);
+        const caller = { userId: optionalId(c.req.header("UserId") ?? null, "UserId") };
+        const result = handler(parseBody(c.get("rawBody") ?? ""), ctx, caller);
         return result instanceof Reply ? c.json(result.body, result.status) : c.json(result);
       } catch (error) {
         if (error instanceof BadRequest)

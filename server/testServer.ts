@@ -22,11 +22,11 @@ export function testServer(options: ServerAppOptions = {}) {
     server,
     model: () => server.ctx.store.model,
     hub: (macId = "00:1a:2b:3c:4d:5e") => server.ctx.store.model.hubs.find((h) => h.macId === macId)!,
-    /** An app server method, as the app sends it. */
-    call: (method: string, body: unknown) =>
+    /** An app server method, as the app sends it; `userId` is the signed-in user's id header. */
+    call: (method: string, body: unknown, userId: number | "null" = "null") =>
       send("/appApi/" + method, {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: "bearer null", UserId: "null" },
+        headers: { "Content-Type": "application/json", Authorization: "bearer null", UserId: String(userId) },
         body: typeof body === "string" ? body : JSON.stringify(body),
       }),
     get: (path: string) => send(path),

@@ -10,11 +10,16 @@ export class Reply {
   ) {}
 }
 
+/** Who sent a request: the user id of its `UserId` header, null when it names no one. */
+export interface Caller {
+  userId: number | null;
+}
+
 /**
- * One app server method: gets the parsed body (a JSON object) and answers with a JSON object
- * (status 200) or a Reply. It validates its fields before it changes anything.
+ * One app server method: gets the parsed body (a JSON object) and the caller, and answers with a
+ * JSON object (status 200) or a Reply. It validates its fields before it changes anything.
  */
-export type ApiHandler = (body: Json, ctx: ServerContext) => Record<string, unknown> | Reply;
+export type ApiHandler = (body: Json, ctx: ServerContext, caller: Caller) => Record<string, unknown> | Reply;
 
 export const fail = (status: ContentfulStatusCode, message: string) =>
   new Reply(status, { status: "fail", message });
