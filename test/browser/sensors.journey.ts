@@ -23,6 +23,18 @@ async function fromMenu(page: Page, entry: string) {
   await item.click();
 }
 
+/** Drags across the element with the mouse, as a finger would swipe. */
+async function swipe(page: Page, element: ReturnType<Page["locator"]>, distance: number) {
+  const box = (await element.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width / 2 - distance / 2;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  await page.mouse.move(start + distance / 2, y, { steps: 5 });
+  await page.mouse.move(start + distance, y, { steps: 5 });
+  await page.mouse.up();
+}
+
 /** Expands a section of the review screen. */
 async function expand(page: Page, type: string) {
   const section = screen(page, "reviewSensors").locator(`[data-section="${type}"]`);
@@ -97,6 +109,9 @@ describe("pairing and reviewing sensors in the browser", () => {
 
       const setup = screen(page, "doorsensorsetup");
       await setup.getByText("Swipe on sensor name to view other sensors.").waitFor();
+      // The seeded home has one door sensor: a swipe either way finds no other.
+      await swipe(page, setup.locator('[data-control="sensor-entry"]'), -150);
+      await closeAlert(page, "No sensors exists");
       await setup.locator('[data-control="sensor-entry"]').getByRole("button", { name: "Change" }).click();
       const field = setup.getByRole("textbox", { name: "New sensor name" });
       await field.fill("KITCHEN");
