@@ -16,9 +16,6 @@ export interface SensorType {
   instruction: string;
 }
 
-const pairThe = (how: string) =>
-  `Pair the sensors with the app by ${how} after initiating the start button below. Once identified, confirm and name each sensor.`;
-
 /** The seven sensor types, in the order the review screen lists them. */
 export const sensorTypes: readonly SensorType[] = [
   {
@@ -28,7 +25,8 @@ export const sensorTypes: readonly SensorType[] = [
     placeholder: "Name this sensor",
     wording: "sensor",
     typeWord: "Door",
-    instruction: pairThe("opening and closing the door sensor"),
+    instruction:
+      "Pair the sensors with the app by opening and closing the door sensor after initiating the start button below. Once identified, confirm and name each sensor.",
   },
   {
     type: "Movement Sensors",
@@ -37,7 +35,8 @@ export const sensorTypes: readonly SensorType[] = [
     placeholder: "Name this sensor",
     wording: "sensor",
     typeWord: "Movement",
-    instruction: pairThe("moving your hand over the movement sensor"),
+    instruction:
+      "Pair the sensors with the app by moving your hand over the movement sensor after initiating the start button below. Once identified, confirm and name each sensor.",
   },
   {
     type: "Fire Sensors",
@@ -46,7 +45,8 @@ export const sensorTypes: readonly SensorType[] = [
     placeholder: "Name this sensor",
     wording: "sensor",
     typeWord: "Fire",
-    instruction: pairThe("pressing test button on the fire sensor"),
+    instruction:
+      "Pair the sensors with the app by pressing test button on the fire sensor after initiating the start button below. Once identified, confirm and name each sensor.",
   },
   {
     type: "Gas Sensors",
@@ -55,7 +55,8 @@ export const sensorTypes: readonly SensorType[] = [
     placeholder: "Name this sensor",
     wording: "sensor",
     typeWord: "Gas",
-    instruction: pairThe("using the test kit lighter provided"),
+    instruction:
+      "Pair the sensors with the app by using the test kit lighter provided after initiating the start button below. Once identified, confirm and name each sensor.",
   },
   {
     type: "Glass Sensors",
@@ -64,7 +65,8 @@ export const sensorTypes: readonly SensorType[] = [
     placeholder: "Name this sensor",
     wording: "sensor",
     typeWord: "Glass",
-    instruction: pairThe("tapping the glass sensor against a hard object"),
+    instruction:
+      "Pair the sensors with the app by tapping the glass sensor against a hard object after initiating the start button below. Once identified, confirm and name each sensor.",
   },
   {
     type: "Keyfob",
@@ -83,7 +85,8 @@ export const sensorTypes: readonly SensorType[] = [
     placeholder: "Name this sensor",
     wording: "sensor",
     typeWord: "Panic",
-    instruction: pairThe("Pressing Red button twice on the Panic Sensor"),
+    instruction:
+      "Pair the sensors with the app by Pressing Red button twice on the Panic Sensor after initiating the start button below. Once identified, confirm and name each sensor.",
   },
 ];
 
