@@ -5,6 +5,7 @@ import { readHomeRow, renameHome, storeHomeName } from "../core/store/homeDetail
 import { removeSensorFromProfiles } from "../core/store/profileConfig";
 import { deleteStoredSensor, readSensors } from "../core/store/sensorsDetails";
 import { homeNameMaxLength, isValidHomeName } from "../owner/homeNameRule";
+import { sendHomeName } from "../owner/sendHomeName";
 import { isDigitsAndDots } from "./sensorNameRules";
 import { reviewEntries, type DefaultEntry, type ReviewEntry, type SensorEntry } from "./reviewList";
 import { sensorTypeOf, sensorTypes } from "./sensorTypes";
@@ -137,13 +138,7 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
 
       state.editingHomeName = false;
       state.homeName = name;
-      ctx.feedback.showLoader();
-      const reply = await ctx.api.updateHomeName({
-        macId: shared.strMacId,
-        parentId: shared.strParentId,
-        homeName: name,
-      });
-      ctx.feedback.hideLoader();
+      const reply = await sendHomeName(ctx, name);
       if (!reply.ok) return ctx.feedback.serverError();
       shared.homeNameForsensor = name;
       if (homeRowId === null) void storeHomeName(ctx.db, name);

@@ -1,5 +1,5 @@
 import { reactive } from "@vue/reactivity";
-import type { SensorTypeText } from "../../contract/sensors";
+import type { ConfigSensorRequest, SensorTypeText } from "../../contract/sensors";
 import type { AppContext, ScreenFactory } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
 import { addBuiltInProfilesIfNone } from "../core/store/profileConfig";
@@ -71,6 +71,21 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
   let namingSent = false;
   let renameSent = false;
 
+  /** The one request of pairing, naming and renaming, for this screen's type. */
+  const configSensor = (
+    fields: Pick<ConfigSensorRequest, "sensorName" | "flag" | "changeFlag" | "sensorNameOld">,
+  ) =>
+    ctx.api.actionConfigSensorApp({
+      macId: shared.strMacId,
+      userId: shared.strUserId,
+      sensorType: type.type,
+      sensorName: fields.sensorName,
+      flag: fields.flag,
+      parentId: shared.strParentId,
+      changeFlag: fields.changeFlag,
+      sensorNameOld: fields.sensorNameOld,
+    });
+
   const shownEntry = () => state.entries.find((entry) => entry.shown);
   const stopPolling = () => {
     polling = false;
@@ -85,15 +100,7 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
   async function apicallForSensorStart(ofChain: number): Promise<void> {
     if (!polling || ofChain !== chain) return;
     callFnOnInterval(ofChain);
-    const reply = await ctx.api.actionConfigSensorApp({
-      macId: shared.strMacId,
-      userId: shared.strUserId,
-      sensorType: type.type,
-      sensorName: state.defaultName,
-      flag: "CFS",
-      parentId: shared.strParentId,
-      changeFlag: 0,
-    });
+    const reply = await configSensor({ sensorName: state.defaultName, flag: "CFS", changeFlag: 0 });
     // A failed poll shows nothing; an answer after the polls ended changes nothing.
     if (!reply.ok || !polling || ofChain !== chain || lifetime.disposed) return;
     const outcome = readPollAnswer(reply.data);
@@ -195,13 +202,9 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
 
       const sensor = detected;
       namingSent = true;
-      const reply = await ctx.api.actionConfigSensorApp({
-        macId: shared.strMacId,
-        userId: shared.strUserId,
-        sensorType: type.type,
+      const reply = await configSensor({
         sensorName: name,
         flag: "RCFC",
-        parentId: shared.strParentId,
         changeFlag: 0,
         sensorNameOld: sensor.sensorName,
       });
@@ -264,13 +267,9 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
           }
           return;
         }
-        const reply = await ctx.api.actionConfigSensorApp({
-          macId: shared.strMacId,
-          userId: shared.strUserId,
-          sensorType: type.type,
+        const reply = await configSensor({
           sensorName: name,
           flag: "RCFC",
-          parentId: shared.strParentId,
           changeFlag: 1,
           sensorNameOld: entry.sensorName,
         });
