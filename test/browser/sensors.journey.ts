@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
 import {
@@ -49,6 +49,16 @@ const entry = (section: ReturnType<Page["locator"]>, name: string) =>
 describe("pairing and reviewing sensors in the browser", () => {
   const journey = useJourney();
 
+  /** The seeded owner on a fresh phone, from the dashboard through the side menu to the review screen. */
+  async function openReviewAsOwner(context?: BrowserContext) {
+    await journey.sim("reset", {});
+    const page = await journey.openApp({ context });
+    await openDashboardAsOwner(page);
+    await fromMenu(page, "Sensor Setup");
+    await screenShown(page, "reviewSensors");
+    return page;
+  }
+
   it(
     "leads a new owner from the home name to a first paired door sensor, with Door 2 offered next",
     { timeout: 120_000 },
@@ -97,11 +107,7 @@ describe("pairing and reviewing sensors in the browser", () => {
     "renames a sensor in the inline field, refusing a name in use in another letter case",
     { timeout: 90_000 },
     async () => {
-      await journey.sim("reset", {});
-      const page = await journey.openApp();
-      await openDashboardAsOwner(page);
-      await fromMenu(page, "Sensor Setup");
-      await screenShown(page, "reviewSensors");
+      const page = await openReviewAsOwner();
       const doors = await expand(page, "Door Sensors");
       await entry(doors, "Front door").getByRole("button", { name: "Change" }).click();
       await screenShown(page, "doorsensorsetup");
@@ -133,11 +139,7 @@ describe("pairing and reviewing sensors in the browser", () => {
   );
 
   it("deletes a sensor from the list, the hub and every profile", { timeout: 90_000 }, async () => {
-    await journey.sim("reset", {});
-    const page = await journey.openApp();
-    await openDashboardAsOwner(page);
-    await fromMenu(page, "Sensor Setup");
-    await screenShown(page, "reviewSensors");
+    const page = await openReviewAsOwner();
     const fire = await expand(page, "Fire Sensors");
     await entry(fire, "Kitchen").getByRole("button", { name: "Delete Kitchen" }).click();
     await closeAlert(page, "Do you want to delete this sensor ?", "Yes");
@@ -153,13 +155,9 @@ describe("pairing and reviewing sensors in the browser", () => {
   });
 
   it("stops the pairing polls when the owner leaves through the side menu", { timeout: 90_000 }, async () => {
-    await journey.sim("reset", {});
     const context = await journey.newContext();
     await context.clock.install();
-    const page = await journey.openApp({ context });
-    await openDashboardAsOwner(page);
-    await fromMenu(page, "Sensor Setup");
-    await screenShown(page, "reviewSensors");
+    const page = await openReviewAsOwner(context);
     const gas = await expand(page, "Gas Sensors");
     await entry(gas, "Gas 2").getByRole("button", { name: "Add" }).click();
     await screenShown(page, "gasSensorSetup");
