@@ -52,6 +52,7 @@ describe("pairing and reviewing sensors in the browser", () => {
   /** The seeded owner on a fresh phone, from the dashboard through the side menu to the review screen. */
   async function openReviewAsOwner(context?: BrowserContext) {
     await journey.sim("reset", {});
+    await journey.sim("settings", { autoDetectPolls: 0 });
     const page = await journey.openApp({ context });
     await openDashboardAsOwner(page);
     await fromMenu(page, "Sensor Setup");
@@ -98,7 +99,6 @@ describe("pairing and reviewing sensors in the browser", () => {
       await entry(listed, "Door 2").getByRole("button", { name: "Add" }).waitFor();
       const hub = (await journey.sim("hub?macId=00:1a:2b:3c:4d:6f")) as Hub;
       expect(hub.hub.sensors.map((s) => s.name)).toEqual(["Front door"]);
-      await journey.sim("settings", { autoDetectPolls: 0 });
       await page.context().close();
     },
   );
