@@ -199,6 +199,15 @@ const pictures = {
   ],
   "battery-powered.png": [96, 96, [[plug, green]]],
   "divider.png": [480, 16, [[rect(0.05, 0.012, 0.95, 0.021), [200, 206, 212]]]],
+  // The sensor setup screen's mark of a sensor paired and named.
+  "light-green-right.png": [
+    96,
+    96,
+    [
+      [circle(0.5, 0.5, 0.46), green],
+      [union(segment(0.27, 0.52, 0.43, 0.68, 0.09), segment(0.43, 0.68, 0.74, 0.35, 0.09)), white],
+    ],
+  ],
 };
 
 for (const [name, [width, height, layers]] of Object.entries(pictures)) {

@@ -22,7 +22,7 @@ const naming = (macId: string, parentId: number, sensorName: string, sensorNameO
 describe("pairing", () => {
   it("answers Device Not Ready. until the hub detects a sensor, then RCFC; naming confirms it", async () => {
     const { call, sim, hub } = testServer();
-    expect((await call("actionDeleteUnconfiguredSensors", { macID: seedMacId })).status).toBe(200);
+    expect((await call("actionDeleteUnconfiguredSensors", { macID: seedMacId }, 101)).status).toBe(200);
     expect((await call("actionConfigSensorApp", poll(seedMacId, 101))).body).toEqual({
       result: "Device Not Ready.",
     });
@@ -56,7 +56,7 @@ describe("pairing", () => {
     await sim("pairing/detect", {});
     const status = await call("continousStatus", { userID: 101, macId: seedMacId, deviceToken: "t" });
     expect(status.body.result).toHaveLength(7);
-    const cleanup = await call("actionDeleteUnconfiguredSensors", { macID: seedMacId });
+    const cleanup = await call("actionDeleteUnconfiguredSensors", { macID: seedMacId }, 101);
     expect(cleanup.body.count).toBe(1);
     expect(hub().sensors.every((s) => s.configured)).toBe(true);
   });
@@ -117,7 +117,8 @@ describe("pairing", () => {
 
   it("deletes a sensor from the hub and every profile, then no longer knows it", async () => {
     const { call, hub } = testServer();
-    const remove = () => call("deleteSensors", { macID: seedMacId, sensorCode: "A010D10", repairFlag: 1 });
+    const remove = () =>
+      call("deleteSensors", { macID: seedMacId, sensorCode: "A010D10", repairFlag: 1 }, 101);
     expect((await remove()).body.message).toBe("Sensor is successfully deleted");
     expect(
       hub()
@@ -126,5 +127,24 @@ describe("pairing", () => {
     ).not.toContain("A010D10");
     expect(hub().cameras.map((c) => c.sensorCode)).not.toContain("A010D10");
     expect((await remove()).body.message).toBe("Sensor is not available in ORVEN");
+  });
+
+  it.each([
+    ["no one", "null" as const],
+    ["an authorised user of the hub", 102],
+    ["the owner of another hub", 999],
+  ])("refuses removals asked by %s and changes nothing", async (_case, userId) => {
+    const { call, sim, hub } = testServer();
+    await call("actionConfigSensorApp", poll(seedMacId, 101, "Gas Sensors", "Gas 2"));
+    await sim("pairing/detect", {});
+    const before = structuredClone(hub());
+    const cleanup = await call("actionDeleteUnconfiguredSensors", { macID: seedMacId }, userId);
+    const removal = await call(
+      "deleteSensors",
+      { macID: seedMacId, sensorCode: "A010D10", repairFlag: 1 },
+      userId,
+    );
+    expect([cleanup.status, removal.status]).toEqual([403, 403]);
+    expect(hub()).toEqual(before);
   });
 });

@@ -74,16 +74,16 @@ describe("faults and given replies", () => {
     const { call, sim, hub } = testServer();
     await sim("replies", { method: "deleteSensors", body: { message: "Sensor is not available in ORVEN" } });
     const request = { macID: seedMacId, sensorCode: "A010D10", repairFlag: 1 };
-    expect((await call("deleteSensors", request)).body).toEqual({
+    expect((await call("deleteSensors", request, 101)).body).toEqual({
       message: "Sensor is not available in ORVEN",
     });
     expect(hub().sensors).toHaveLength(7);
-    expect((await call("deleteSensors", request)).body.message).toBe("Sensor is successfully deleted");
+    expect((await call("deleteSensors", request, 101)).body.message).toBe("Sensor is successfully deleted");
   });
 
   it("resets to the seed", async () => {
     const { call, sim, hub } = testServer();
-    await call("deleteSensors", { macID: seedMacId, sensorCode: "A010D10", repairFlag: 1 });
+    await call("deleteSensors", { macID: seedMacId, sensorCode: "A010D10", repairFlag: 1 }, 101);
     await sim("reset", {});
     expect(hub().sensors).toHaveLength(7);
   });

@@ -23,10 +23,10 @@ export function testServer(options: ServerAppOptions = {}) {
     model: () => server.ctx.store.model,
     hub: (macId = "00:1a:2b:3c:4d:5e") => server.ctx.store.model.hubs.find((h) => h.macId === macId)!,
     /** An app server method, as the app sends it; `userId` is what the app's `UserId` header says. */
-    call: (method: string, body: unknown, userId = "null") =>
+    call: (method: string, body: unknown, userId: number | string = "null") =>
       send("/appApi/" + method, {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: "bearer null", UserId: userId },
+        headers: { "Content-Type": "application/json", Authorization: "bearer null", UserId: String(userId) },
         body: typeof body === "string" ? body : JSON.stringify(body),
       }),
     get: (path: string) => send(path),

@@ -3,7 +3,7 @@
 import { addHistory, detectSensor } from "../hub";
 import { findHub, sameName, sensorTypes, type Hub, type Sensor } from "../model";
 import { flag01, id, numberLike, oneOf, optionalText, parse, text } from "../validate";
-import { hubNotFound, parseRequest, type ApiHandler } from "./common";
+import { fail, hubNotFound, parseRequest, Reply, type ApiHandler, type Caller } from "./common";
 import { appServerMethods as api } from "../../src/contract";
 
 /** Another paired sensor of the hub already has the name (letter case ignored). */
@@ -11,6 +11,14 @@ const nameTaken = (hub: Hub, name: string, except: Sensor) =>
   hub.sensors.some((sensor) => sensor !== except && sensor.configured && sameName(sensor.name, name));
 
 const nameTakenReply = { status: 404, message: "Sensor name already exists" };
+
+/** The hub of the MAC ID when the caller owns it; a refusal otherwise, with nothing changed. */
+function ownedHub(macId: string, ctx: Parameters<ApiHandler>[1], caller: Caller, action: string) {
+  const hub = findHub(ctx.store.model, macId);
+  if (!hub) return hubNotFound();
+  if (hub.ownerId === null || caller.userId !== hub.ownerId) return fail(403, `Only the owner can ${action}`);
+  return hub;
+}
 
 export const sensorMethods: Record<string, ApiHandler> = {
   actionConfigSensorApp(body, ctx) {
@@ -114,10 +122,10 @@ export const sensorMethods: Record<string, ApiHandler> = {
     return { status: "success", message: "Sensor name changed" };
   },
 
-  actionDeleteUnconfiguredSensors(body, ctx) {
+  actionDeleteUnconfiguredSensors(body, ctx, caller) {
     const { macID } = parseRequest(api.actionDeleteUnconfiguredSensors, body, { macID: text(40) });
-    const hub = findHub(ctx.store.model, macID);
-    if (!hub) return hubNotFound();
+    const hub = ownedHub(macID, ctx, caller, "clear the hub's unconfigured sensors");
+    if (hub instanceof Reply) return hub;
     const before = hub.sensors.length;
     hub.sensors = hub.sensors.filter((sensor) => sensor.configured);
     hub.pairing.polls = 0;
@@ -125,14 +133,14 @@ export const sensorMethods: Record<string, ApiHandler> = {
     return { status: "success", message: "Unconfigured sensors deleted", count: before - hub.sensors.length };
   },
 
-  deleteSensors(body, ctx) {
+  deleteSensors(body, ctx, caller) {
     const { macID, sensorCode } = parse(body, {
       macID: text(40),
       sensorCode: text(40),
       repairFlag: numberLike,
     });
-    const hub = findHub(ctx.store.model, macID);
-    if (!hub) return hubNotFound();
+    const hub = ownedHub(macID, ctx, caller, "delete sensors");
+    if (hub instanceof Reply) return hub;
     const sensor = hub.sensors.find((s) => s.configured && s.code === sensorCode);
     if (!sensor) return { status: "fail", message: "Sensor is not available in ORVEN" };
     hub.sensors = hub.sensors.filter((s) => s !== sensor);

@@ -1,5 +1,4 @@
 import type { AppScreenTable } from "./core/context";
-import { screenToComeController } from "./core/screenToComeController";
 import { dashboardController } from "./dashboard/dashboardController";
 import { historyController } from "./history/historyController";
 import { homeNameController } from "./owner/homeNameController";
@@ -10,6 +9,8 @@ import { googleSignInController } from "./signin/googleSignInController";
 import { logoutController } from "./signin/logoutController";
 import { addProfilesController } from "./profiles/addProfilesController";
 import { authorisedUserController } from "./users/authorisedUserController";
+import { reviewSensorController } from "./sensors/reviewSensorController";
+import { setupScreen } from "./sensors/sensorSetupController";
 
 /**
  * Every screen in one row: its page flag, what the back key does there, whether a resume shows it
@@ -38,12 +39,16 @@ export const screenTable: AppScreenTable = {
   addProfiles: { flag: "addProfile", back: "dashboard", controller: addProfilesController },
   history: { flag: "addProfile", back: "dashboard", controller: historyController },
   authorisedUsers: { flag: "authUsers", back: "dashboard", controller: authorisedUserController },
-  reviewSensors: { flag: "reviewSen", back: "dashboard", controller: screenToComeController },
-  doorsensorsetup: { flag: "doorSen", back: "reviewSensors", controller: screenToComeController },
-  fireSensorSetup: { flag: "fireSens", back: "reviewSensors", controller: screenToComeController },
-  gasSensorSetup: { flag: "gasSens", back: "reviewSensors", controller: screenToComeController },
-  glassSensorSetup: { flag: "glassSen", back: "reviewSensors", controller: screenToComeController },
-  keyFobView: { flag: "keyFob", back: "reviewSensors", controller: screenToComeController },
-  movementSensorSetup: { flag: "movSens", back: "reviewSensors", controller: screenToComeController },
-  panicSensorSetup: { flag: "panicSen", controller: screenToComeController },
+  reviewSensors: { flag: "reviewSen", back: "dashboard", controller: reviewSensorController },
+  doorsensorsetup: { flag: "doorSen", back: "reviewSensors", controller: setupScreen("Door Sensors") },
+  fireSensorSetup: { flag: "fireSens", back: "reviewSensors", controller: setupScreen("Fire Sensors") },
+  gasSensorSetup: { flag: "gasSens", back: "reviewSensors", controller: setupScreen("Gas Sensors") },
+  glassSensorSetup: { flag: "glassSen", back: "reviewSensors", controller: setupScreen("Glass Sensors") },
+  keyFobView: { flag: "keyFob", back: "reviewSensors", controller: setupScreen("Keyfob") },
+  movementSensorSetup: {
+    flag: "movSens",
+    back: "reviewSensors",
+    controller: setupScreen("Movement Sensors"),
+  },
+  panicSensorSetup: { flag: "panicSen", controller: setupScreen("Panic Sensors") },
 };

@@ -9,9 +9,10 @@ import HomeName from "./owner/HomeName.vue";
 import Logout from "./signin/Logout.vue";
 import Passcode from "./owner/Passcode.vue";
 import PhoneNumber from "./owner/PhoneNumber.vue";
-import ScreenToCome from "./shell/ScreenToCome.vue";
 import AddProfiles from "./profiles/AddProfiles.vue";
 import AuthorisedUsers from "./users/AuthorisedUsers.vue";
+import ReviewSensors from "./sensors/ReviewSensors.vue";
+import SensorSetup from "./sensors/SensorSetup.vue";
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
@@ -26,12 +27,12 @@ export const screenViews: Record<ScreenName, Component> = {
   addProfiles: AddProfiles,
   history: History,
   authorisedUsers: AuthorisedUsers,
-  reviewSensors: ScreenToCome,
-  doorsensorsetup: ScreenToCome,
-  fireSensorSetup: ScreenToCome,
-  gasSensorSetup: ScreenToCome,
-  glassSensorSetup: ScreenToCome,
-  keyFobView: ScreenToCome,
-  movementSensorSetup: ScreenToCome,
-  panicSensorSetup: ScreenToCome,
+  reviewSensors: ReviewSensors,
+  doorsensorsetup: SensorSetup,
+  fireSensorSetup: SensorSetup,
+  gasSensorSetup: SensorSetup,
+  glassSensorSetup: SensorSetup,
+  keyFobView: SensorSetup,
+  movementSensorSetup: SensorSetup,
+  panicSensorSetup: SensorSetup,
 };

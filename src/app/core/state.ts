@@ -40,6 +40,12 @@ export interface AppState {
   mobileNumber: string;
   newpassCode: string;
   comPasscode: string;
+  /** Handover to a sensor setup screen: 1 opens it for pairing, 0 for renaming. */
+  addChangeFlag: number;
+  /** Handover to a sensor setup screen: the default name to pair under, or the name of the sensor to rename. */
+  sensorName: string;
+  /** Handover to a sensor setup screen: the code of the sensor to rename. */
+  sensorCode: string;
   /** The exit confirmation, opened by the side menu's "Exit". */
   showConfirmationPopup: () => void;
 }
@@ -70,6 +76,9 @@ export function createAppState(url: string): AppState {
     mobileNumber: "",
     newpassCode: "",
     comPasscode: "",
+    addChangeFlag: 1,
+    sensorName: "",
+    sensorCode: "",
     showConfirmationPopup: () => {},
   }) as AppState;
 }

@@ -3,6 +3,7 @@ import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import { isOwner } from "../core/setupProgress";
 import { homeNameMaxLength, isValidHomeName } from "./homeNameRule";
+import { sendHomeName } from "./sendHomeName";
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
 
@@ -38,13 +39,7 @@ export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
 
       sending = true;
       shared.homeNameForsensor = name;
-      ctx.feedback.showLoader();
-      const reply = await ctx.api.updateHomeName({
-        macId: shared.strMacId,
-        parentId: shared.strParentId,
-        homeName: name,
-      });
-      ctx.feedback.hideLoader();
+      const reply = await sendHomeName(ctx, name);
       sending = false;
       // The answer's content is not read: any answer the client takes as a reply counts. A page
       // that is not the server's JSON (a captive portal's) is a failure, and nothing is stored.

@@ -10,7 +10,7 @@ import { emptyTable, type LocalTable } from "../core/store/tables";
 import { deleteOtherUsers } from "../core/store/userDetails";
 
 /** The fixed picture texts every sensor row carries. */
-const sensorPictures = {
+export const sensorPictures = {
   alertImage: "../js/lib/bootstrap/img/open-door-3.png",
   sensorImage: "../js/lib/bootstrap/img/open-door-2.png",
   sensorcloseImage: "../js/lib/bootstrap/img/open-door-1.png",

@@ -19,3 +19,15 @@ export function storeHomeName(db: DbServices, homeName: string): Promise<boolean
   const row = insertHomeName(homeName, db.getCurrentDatenTime());
   return db.insertUpdate(row.sql, row.params);
 }
+
+/** The first home row; null when there is none or it could not be read. */
+export async function readHomeRow(db: DbServices): Promise<{ id: number; homeName: string } | null> {
+  const result = await db.selectItem("SELECT id, homeName FROM HOMEDETAILS ORDER BY id LIMIT 1");
+  const row = result.ok ? result.rows[0] : undefined;
+  return row ? { id: Number(row.id), homeName: text(row.homeName) } : null;
+}
+
+/** Gives the home row a new name. */
+export function renameHome(db: DbServices, id: number, homeName: string): Promise<boolean> {
+  return db.insertUpdate("UPDATE HOMEDETAILS SET homeName = ? WHERE id = ?", [homeName, id]);
+}

@@ -1,5 +1,5 @@
 import type { SqlStatement } from "../../../platform/ports";
-import { text } from "../reply";
+import { field, isObject, parseJson, text } from "../reply";
 import type { DbServices } from "./DbServices";
 
 /** The stored profiles' names in table order, empty names left out; null when unreadable. */
@@ -57,4 +57,49 @@ export function updateProfile(
 /** Removes one profile row. */
 export function deleteProfileRow(db: DbServices, id: number): Promise<boolean> {
   return db.deleteItem("DELETE FROM ProfileConfig WHERE id = ?", [id]);
+}
+
+/** The two profiles every hub has from its first sensor on, in the order they are stored. */
+const builtInProfileNames = ["Disarm", "Arm"] as const;
+
+/** Stores "Disarm" and then "Arm", without profile text, when no profile is stored at all. */
+export async function addBuiltInProfilesIfNone(db: DbServices): Promise<boolean> {
+  const stored = await db.selectItem("SELECT id FROM ProfileConfig LIMIT 1");
+  if (!stored.ok || stored.rows.length > 0) return false;
+  const now = db.getCurrentDatenTime();
+  return db.transaction(
+    builtInProfileNames.map((name) => ({
+      sql: "INSERT INTO ProfileConfig (ProfileName, Date_Created) VALUES (?, ?)",
+      params: [name, now],
+    })),
+  );
+}
+
+/**
+ * A profile text without the sensor's entries, every other member and entry kept in its order;
+ * null when there is nothing to write: the text does not parse, is not an object, has no `sensors`
+ * array, or does not list the sensor.
+ */
+export function profileJsonWithoutSensor(profileJson: string, sensorCode: string): string | null {
+  const profile = parseJson(profileJson);
+  if (!isObject(profile) || !Array.isArray(profile.sensors)) return null;
+  const kept = profile.sensors.filter((entry) => text(field(entry, "sensorCode")) !== sensorCode);
+  if (kept.length === profile.sensors.length) return null;
+  return JSON.stringify({ ...profile, sensors: kept });
+}
+
+/** Takes a deleted sensor out of every stored profile that lists it. */
+export async function removeSensorFromProfiles(db: DbServices, sensorCode: string): Promise<boolean> {
+  const stored = await db.selectItem("SELECT id, ProfileJson FROM ProfileConfig ORDER BY id");
+  if (!stored.ok) return false;
+  const updates: SqlStatement[] = [];
+  for (const row of stored.rows) {
+    const rewritten = profileJsonWithoutSensor(text(row.ProfileJson), sensorCode);
+    if (rewritten !== null)
+      updates.push({
+        sql: "UPDATE ProfileConfig SET ProfileJson = ? WHERE id = ?",
+        params: [rewritten, Number(row.id)],
+      });
+  }
+  return updates.length === 0 || db.transaction(updates);
 }
