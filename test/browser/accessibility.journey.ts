@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { useJourney, type Journey } from "./harness";
 import {
   acceptTerms,
+  closeAlert,
   loaderGone,
   openAlert,
   openDashboardAsOwner,
@@ -169,6 +170,193 @@ describe("every screen for everyone", () => {
         await expect(axeFindings(page), colorScheme).resolves.toEqual([]);
       }
       await context.close();
+    },
+  );
+});
+
+/** The boxes of the dashboard's controls that are on show, each with a name to tell it by. */
+const controlBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-screen="dashboard"] :is(ion-button, button, a[href], [role="button"], [role="checkbox"]), ion-alert button',
+      ),
+    ]
+      .filter((element) => element.getClientRects().length > 0 && !element.closest("[aria-hidden='true']"))
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name =
+          element.getAttribute("aria-label") ??
+          element.dataset.control ??
+          element.dataset.profile ??
+          element.textContent?.trim() ??
+          element.tagName;
+        return { name, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }),
+  );
+
+/** The dashboard with an alert on, its message open, and the profile list open behind it. */
+async function busyDashboard(page: Page, journey: Journey) {
+  await openDashboardAsOwner(page);
+  await page.locator('[data-control="profile-selector"]').click();
+  await journey.sim("trip", { sensorCode: kitchenFire });
+  await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+  await openAlert(page);
+}
+
+/** Colour contrast of a text or picture colour with what it stands on. */
+const stateColourContrasts = (page: Page) =>
+  page.evaluate(() => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+    };
+    // The first colour behind the element: its own or an ancestor's, a kit component's --background,
+    // and at last the page's.
+    const groundOf = (element: Element | null): string => {
+      for (let at = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const custom = at.tagName.startsWith("ION-") ? style.getPropertyValue("--background").trim() : "";
+        if (custom.startsWith("#") || custom.startsWith("rgb")) return custom;
+        const colour = style.backgroundColor;
+        if (colour && !/rgba\(.*,\s*0\)$/.test(colour) && colour !== "transparent") return colour;
+      }
+      return (
+        getComputedStyle(document.documentElement).getPropertyValue("--ion-background-color").trim() ||
+        "#ffffff"
+      );
+    };
+    const hex = (colour: string) =>
+      colour.startsWith("#")
+        ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+        : rgb(colour).slice(0, 3);
+    return [...document.querySelectorAll<HTMLElement>('[class*="tone-"]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => {
+        const [fore, back] = [
+          luminance(hex(getComputedStyle(element).color)),
+          luminance(hex(groundOf(element))),
+        ];
+        const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+        return {
+          what: `${element.className} in ${element.closest("[data-screen]")?.getAttribute("data-screen")}`,
+          ratio,
+        };
+      });
+  });
+
+describe("the dashboard under a finger, with large text and in the dark", () => {
+  const journey = useJourney();
+
+  it(
+    "offers at least 44 × 44 px to tap on every control, the alert's buttons included",
+    { timeout: 60_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await busyDashboard(page, journey);
+      const boxes = await controlBoxes(page);
+      expect(boxes.map((box) => box.name)).toEqual(
+        expect.arrayContaining([
+          "menu",
+          "heartbeat",
+          "hooter",
+          "alert",
+          "alarm",
+          "Security profile Disarm",
+          "Arm",
+          "Done",
+        ]),
+      );
+      const small = boxes.filter((box) => box.right - box.left < 44 || box.bottom - box.top < 44);
+      expect(small).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    {
+      name: "text at 200 %",
+      open: async (page: Page) => {
+        const devtools = await page.context().newCDPSession(page);
+        await devtools.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      },
+      viewport: { width: 390, height: 844 },
+    },
+    // The page of a 390 px wide phone zoomed to 200 % is 195 CSS px wide.
+    { name: "the page zoomed to 200 %", open: async () => {}, viewport: { width: 195, height: 422 } },
+  ])(
+    "keeps every control on the screen and every name whole with $name",
+    { timeout: 60_000 },
+    async ({ open, viewport }) => {
+      await journey.sim("reset", {});
+      const context = await journey.newContext({ viewport });
+      const page = await context.newPage();
+      await open(page);
+      await page.goto("/");
+      await screenShown(page, "googleSignIn");
+      await openDashboardAsOwner(page);
+      await page.locator("[data-sensor]").first().waitFor({ timeout: 10_000 });
+
+      const outside = (await controlBoxes(page)).filter(
+        (box) =>
+          box.left < 0 || box.right > viewport.width + 0.5 || box.top < 0 || box.bottom > viewport.height,
+      );
+      expect(outside).toEqual([]);
+      const layout = await page.evaluate(() => ({
+        sideways: document.documentElement.scrollWidth - innerWidth,
+        areaSideways: (() => {
+          const area = document.querySelector('[data-part="sensor-area"]')!;
+          return area.scrollWidth - area.clientWidth;
+        })(),
+        cutNames: [...document.querySelectorAll<HTMLElement>(".sensor-name, .bar-title, .profile-name")]
+          .filter(
+            (name) => name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
+          )
+          .map((name) => name.textContent),
+        overlappingRows: [...document.querySelectorAll<HTMLElement>(".sensor-row")]
+          .filter((row) => row.scrollHeight > row.clientHeight + 1)
+          .map((row) => row.textContent),
+      }));
+      expect(layout).toEqual({ sideways: 0, areaSideways: 0, cutNames: [], overlappingRows: [] });
+      await context.close();
+    },
+  );
+
+  it(
+    "draws the red, blue and green states at 4.5:1 or more in both colour schemes",
+    { timeout: 60_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await openDashboardAsOwner(page);
+      await journey.sim("trip", { sensorCode: kitchenFire });
+      await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+      await closeAlert(page, "Alert: Kitchen (Fire Sensors)");
+      const dashboardStates = async () => stateColourContrasts(page);
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme });
+        const onDashboard = await dashboardStates();
+        expect(onDashboard.map((state) => state.what).join(" ")).toMatch(
+          /tone-red.*tone-blue|tone-blue.*tone-red/,
+        );
+        expect(onDashboard.filter((state) => state.ratio < 4.5)).toEqual([]);
+      }
+      await page.locator('[data-control="heartbeat"]').click();
+      await page.locator('[data-label="power"].tone-green').waitFor({ timeout: 10_000 });
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme });
+        const inPopup = (await stateColourContrasts(page)).filter((state) =>
+          state.what.includes("tone-green"),
+        );
+        expect(inPopup.length).toBeGreaterThan(0);
+        expect(inPopup.filter((state) => state.ratio < 4.5)).toEqual([]);
+      }
+      await page.context().close();
     },
   );
 });
