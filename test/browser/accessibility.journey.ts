@@ -174,15 +174,22 @@ describe("every screen for everyone", () => {
   );
 });
 
-/** The boxes of the dashboard's controls that are on show, each with a name to tell it by. */
+/**
+ * The boxes of the controls on show (a link inside a sentence aside), each with a name to tell it by.
+ */
 const controlBoxes = (page: Page) =>
   page.evaluate(() =>
     [
       ...document.querySelectorAll<HTMLElement>(
-        '[data-screen="dashboard"] :is(ion-button, button, a[href], [role="button"], [role="checkbox"]), ion-alert button',
+        '[data-screen] :is(ion-button, ion-checkbox, button, a[href], [role="button"], [role="checkbox"]), ion-alert button',
       ),
     ]
-      .filter((element) => element.getClientRects().length > 0 && !element.closest("[aria-hidden='true']"))
+      .filter(
+        (element) =>
+          element.getClientRects().length > 0 &&
+          !element.closest("[aria-hidden='true']") &&
+          getComputedStyle(element).display !== "inline",
+      )
       .map((element) => {
         const box = element.getBoundingClientRect();
         const name =
@@ -249,29 +256,47 @@ const stateColourContrasts = (page: Page) =>
       });
   });
 
-describe("the dashboard under a finger, with large text and in the dark", () => {
+describe("under a finger, with large text and in the dark", () => {
   const journey = useJourney();
 
-  it(
-    "offers at least 44 × 44 px to tap on every control, the alert's buttons included",
+  it.each([
+    {
+      name: "the dashboard in alert",
+      reach: busyDashboard,
+      expected: ["menu", "heartbeat", "hooter", "alert", "alarm", "Security profile Disarm", "Arm", "Done"],
+    },
+    {
+      name: "the sign-in screen",
+      reach: async () => {},
+      expected: ["I agree with the Terms & Conditions", "Learn more about Kestrix", "OK"],
+    },
+    {
+      name: "the lock",
+      reach: async (page: Page) => {
+        await openDashboardAsOwner(page);
+        await page.reload();
+        await screenShown(page, "passcode");
+      },
+      expected: ["Show passcode", "Forgot passcode"],
+    },
+    {
+      name: "the hub popup",
+      reach: async (page: Page) => {
+        await openDashboardAsOwner(page);
+        await page.locator('[data-control="heartbeat"]').click();
+        await screenShown(page, "dashboardPopup");
+      },
+      expected: ["KESTRIX: back to the dashboard"],
+    },
+  ])(
+    "offers at least 44 × 44 px to tap on every control of $name",
     { timeout: 60_000 },
-    async () => {
+    async ({ reach, expected }) => {
       await journey.sim("reset", {});
       const page = await journey.openApp();
-      await busyDashboard(page, journey);
+      await reach(page, journey);
       const boxes = await controlBoxes(page);
-      expect(boxes.map((box) => box.name)).toEqual(
-        expect.arrayContaining([
-          "menu",
-          "heartbeat",
-          "hooter",
-          "alert",
-          "alarm",
-          "Security profile Disarm",
-          "Arm",
-          "Done",
-        ]),
-      );
+      expect(boxes.map((box) => box.name)).toEqual(expect.arrayContaining(expected));
       const small = boxes.filter((box) => box.right - box.left < 44 || box.bottom - box.top < 44);
       expect(small).toEqual([]);
       await page.context().close();
