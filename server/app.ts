@@ -281,7 +281,7 @@ export function createServerApp(
   app.route("/sim/api", controlApi(ctx));
 
   app.on(["GET", "HEAD"], "*", async (c) => {
-    const response = await serveDist(distDir, c.req.path, c.req.method);
+    const response = await serveDist(distDir, c.req.path, c.req.method, c.req.header("Accept-Encoding"));
     return response ?? c.json({ status: "fail", message: "Not found" }, 404);
   });
 

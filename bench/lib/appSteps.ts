@@ -1,7 +1,7 @@
 // The few steps the cases take through the app, as a person would.
 import type { Page } from "playwright-core";
 
-export const seededOwner = { email: "maya.fernandes@gmail.com", firstName: "Maya", lastName: "Fernandes" };
+const seededOwner = { email: "maya.fernandes@gmail.com", firstName: "Maya", lastName: "Fernandes" };
 export const passcode = "4821";
 
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);

@@ -1,5 +1,5 @@
 /** The middle value of the samples (the mean of the two middle ones for an even count). */
-export function median(samples: readonly number[]): number {
+function median(samples: readonly number[]): number {
   if (samples.length === 0) return Number.NaN;
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

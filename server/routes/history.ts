@@ -6,7 +6,7 @@ import { BadRequest } from "../validate";
 import { Reply } from "./common";
 
 /** The most entries one answer holds. */
-export const historyPageLimit = 300;
+const historyPageLimit = 300;
 
 function whole(params: URLSearchParams, name: string, fallback: number, max: number): number {
   const value = params.get(name);

@@ -48,8 +48,12 @@ describe("the dashboard in the browser", () => {
       await expect(sensorRow(page, code).locator(`ion-icon.${icon}.tone-blue`).count()).resolves.toBe(1);
     }
     await expect(sensorRow(page, "A015K10").locator("ion-icon").count()).resolves.toBe(0);
-    await expect(sensorRow(page, "A013G10").getByRole("img", { name: "Low battery" }).count()).resolves.toBe(
-      1,
+    // A screen reader hears each row as one sentence, state and marks included.
+    await expect(sensorRow(page, "A013G10").ariaSnapshot()).resolves.toBe(
+      "- listitem: Utility, gas sensor, normal, low battery",
+    );
+    await expect(sensorRow(page, "A010D10").ariaSnapshot()).resolves.toBe(
+      "- listitem: Front door, door sensor, closed, camera",
     );
     await expect(quietIndicator(page).isVisible()).resolves.toBe(true);
     await page.context().close();
@@ -66,6 +70,11 @@ describe("the dashboard in the browser", () => {
       await journey.sim("trip", { sensorCode: kitchenFire });
       await alertIndicator(page).waitFor(withinOnePoll);
       await sensorRow(page, kitchenFire).locator("ion-icon.icon-fire.tone-red").waitFor(withinOnePoll);
+      // The alert shows in shape too (a badge), and in words.
+      await expect(sensorRow(page, kitchenFire).locator('[data-mark="alert"]').count()).resolves.toBe(1);
+      await expect(sensorRow(page, kitchenFire).ariaSnapshot()).resolves.toBe(
+        "- listitem: Kitchen, fire sensor, alert",
+      );
       await closeAlert(page, "Alert: Kitchen (Fire Sensors)");
 
       // While the sensor is in alert the hub keeps its profile.

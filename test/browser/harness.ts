@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { startDevServer } from "../../server/devServer";
 
@@ -8,7 +14,11 @@ export interface Journey {
   browser: Browser;
   /** A fresh phone-sized browser profile with the app opened. */
   openApp(options?: { context?: BrowserContext }): Promise<Page>;
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A phone-sized browser profile. The offline worker is kept out unless asked for, so a journey
+   * sees the server's files and its own network faults, never a cached shell.
+   */
+  newContext(options?: BrowserContextOptions & { offlineWorker?: boolean }): Promise<BrowserContext>;
   /** The control API of the development server. */
   sim(path: string, body?: unknown): Promise<unknown>;
 }
@@ -48,7 +58,14 @@ export function useJourney(): Journey {
     },
     // Notifications are allowed in every profile, as on a phone that was asked before, so the
     // question after the phone-number step does not stand in a journey's way.
-    newContext: () => browser!.newContext({ ...phone, baseURL: server!.url, permissions: ["notifications"] }),
+    newContext: ({ offlineWorker = false, ...options } = {}) =>
+      browser!.newContext({
+        ...phone,
+        baseURL: server!.url,
+        permissions: ["notifications"],
+        serviceWorkers: offlineWorker ? "allow" : "block",
+        ...options,
+      }),
     async openApp(options = {}) {
       const context = options.context ?? (await journey.newContext());
       const page = await context.newPage();

@@ -9,6 +9,8 @@ export interface SensorRow {
   key: string;
   sensorCode: string;
   sensorName: string;
+  /** The row read out as a whole: name, type, state and marks ("Kitchen, fire sensor, alert"). */
+  spokenName: string;
   /** The state icon's class, "" when the sensor shows none. */
   stateIcon: string;
   stateTone: IconTone | "";

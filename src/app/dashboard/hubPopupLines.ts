@@ -1,14 +1,17 @@
 import { isOne } from "../core/reply";
 
-/** A line of the hub popup: its text, the text's colour and the picture beside it. */
+/**
+ * A line of the hub popup: its text, the text's colour and the picture beside it. The colour is
+ * named, and the view draws it in the shade of the phone's colour scheme that reads well there.
+ */
 export interface HubPopupLine {
   text: string;
-  colour: string;
+  colour: "orange" | "green";
   picture: string;
 }
 
-const orange = "#df6705";
-const green = "#3cb878";
+const orange = "orange";
+const green = "green";
 
 const batteryPowered: HubPopupLine = { text: "Battery", colour: orange, picture: "chargedIcon.png" };
 const mainsPowered: HubPopupLine = { text: "A.C", colour: green, picture: "battery-powered.png" };

@@ -2,10 +2,12 @@ import { text } from "../core/reply";
 
 export type IconTone = "blue" | "red" | "green";
 
-/** An icon of the app's icon set by its class name, and the colour it is shown in. */
+/** An icon of the app's icon set by its class name, the colour it is shown in, and the state it tells in words. */
 export interface StateIcon {
   icon: string;
   tone: IconTone;
+  /** What a screen reader says for the icon: "open", "alert"… */
+  words: string;
 }
 
 type SensorWord = "Door" | "Movement" | "Fire" | "Gas" | "Glass" | "Panic";
@@ -13,18 +15,40 @@ type SensorWord = "Door" | "Movement" | "Fire" | "Gas" | "Glass" | "Panic";
 /** Sensor types are recognised by the word they contain, in this order; a keyfob has none of them. */
 const sensorWords: readonly SensorWord[] = ["Door", "Movement", "Fire", "Gas", "Glass", "Panic"];
 
-const blue = (icon: string): StateIcon => ({ icon, tone: "blue" });
-const red = (icon: string): StateIcon => ({ icon, tone: "red" });
+const blue = (icon: string, words: string): StateIcon => ({ icon, tone: "blue", words });
+const red = (icon: string, words = "alert"): StateIcon => ({ icon, tone: "red", words });
 
 /** The icon for the states 1, 2 and 3 of each sensor type; red marks an alarm state. */
 const stateIcons: Record<SensorWord, readonly [StateIcon, StateIcon, StateIcon]> = {
-  Door: [blue("icon-door-open"), blue("icon-door-close"), red("icon-door-open")],
-  Movement: [blue("icon-movement"), blue("icon-cross-circle"), red("icon-movement-alert")],
-  Fire: [red("icon-fire"), blue("icon-fire"), red("icon-fire")],
-  Gas: [red("icon-gas"), blue("icon-gas"), red("icon-gas")],
-  Glass: [red("icon-glass"), blue("icon-glass-safty"), red("icon-glass")],
-  Panic: [red("icon-newpanic"), blue("icon-newpanic"), red("icon-newpanic")],
+  Door: [blue("icon-door-open", "open"), blue("icon-door-close", "closed"), red("icon-door-open")],
+  Movement: [
+    blue("icon-movement", "movement"),
+    blue("icon-cross-circle", "no movement"),
+    red("icon-movement-alert"),
+  ],
+  Fire: [red("icon-fire", "triggered"), blue("icon-fire", "normal"), red("icon-fire")],
+  Gas: [red("icon-gas", "triggered"), blue("icon-gas", "normal"), red("icon-gas")],
+  Glass: [red("icon-glass", "triggered"), blue("icon-glass-safty", "normal"), red("icon-glass")],
+  Panic: [red("icon-newpanic", "triggered"), blue("icon-newpanic", "normal"), red("icon-newpanic")],
 };
+
+/** How each sensor type is named when a row is read out. */
+const spokenTypes: Record<SensorWord, string> = {
+  Door: "door sensor",
+  Movement: "movement sensor",
+  Fire: "fire sensor",
+  Gas: "gas sensor",
+  Glass: "glass-break sensor",
+  Panic: "panic button",
+};
+
+/** The sensor type in words, for a screen reader: "fire sensor", "keyfob"; "" for a type the app does not know. */
+export function spokenSensorType(sensorType: unknown): string {
+  const type = text(sensorType);
+  const word = sensorWords.find((candidate) => type.includes(candidate));
+  if (word) return spokenTypes[word];
+  return type === "Keyfob" ? "keyfob" : "";
+}
 
 /** A sensor state 1, 2 or 3, given as a number or as text; null for anything else. */
 function sensorState(value: unknown): 1 | 2 | 3 | null {

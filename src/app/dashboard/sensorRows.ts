@@ -1,4 +1,4 @@
-import { isListedSensor, sensorStateIcon } from "./sensorIcons";
+import { isListedSensor, sensorStateIcon, spokenSensorType } from "./sensorIcons";
 import type { DashboardScreen, SensorRow } from "./dashboardScreen";
 import { isObject, isOne, text, type Json } from "../core/reply";
 import { reactive } from "@vue/reactivity";
@@ -25,14 +25,27 @@ function sensorEntries(result: readonly unknown[]): { key: string; entry: Json }
 
 function rowValues(key: string, entry: Json): SensorRow {
   const icon = sensorStateIcon(entry.sensorType, entry.sensorStatus);
+  const lowBattery = isOne(entry.batteryLevel);
+  const camera = isOne(entry.cameraStatus);
+  const sensorName = text(entry.sensorName);
+  const spokenName = [
+    sensorName,
+    spokenSensorType(entry.sensorType),
+    icon?.words ?? "",
+    lowBattery ? "low battery" : "",
+    camera ? "camera" : "",
+  ]
+    .filter((part) => part !== "")
+    .join(", ");
   return {
     key,
     sensorCode: text(entry.sensorCode),
-    sensorName: text(entry.sensorName),
+    sensorName,
+    spokenName,
     stateIcon: icon?.icon ?? "",
     stateTone: icon?.tone ?? "",
-    lowBattery: isOne(entry.batteryLevel),
-    camera: isOne(entry.cameraStatus),
+    lowBattery,
+    camera,
   };
 }
 

@@ -64,7 +64,7 @@ describe("the hub's indicators", () => {
       apply(quiet({ kestrixHeartBeatStatus: 2, kestrixACorDCStatus: 0, hooterStatus: 0 })).reachReports,
     ).toBe(0);
     expect(screen.heartbeatOnline).toBe(false);
-    expect([screen.powerSource?.text, screen.powerSource?.colour]).toEqual(["A.C", "#3cb878"]);
+    expect([screen.powerSource?.text, screen.powerSource?.colour]).toEqual(["A.C", "green"]);
     expect(screen.hooterConnection.text).toBe("Not Connected");
   });
 
@@ -204,6 +204,26 @@ describe("the sensor area", () => {
     expect(screen).toMatchObject({ sensors: [], noSensors: false });
     apply(statusResponse({ result: [] }));
     expect(screen.noSensors).toBe(true);
+  });
+});
+
+describe("a sensor row read out", () => {
+  it.each([
+    [door("D1", "Front door", 2), "Front door, door sensor, closed"],
+    [
+      door("D1", "Front door", 3, { batteryLevel: 1, cameraStatus: 1 }),
+      "Front door, door sensor, alert, low battery, camera",
+    ],
+    [{ ...door("F1", "Kitchen", 3), sensorType: "Fire Sensors" }, "Kitchen, fire sensor, alert"],
+    [{ ...door("F1", "Kitchen", 1), sensorType: "Fire Sensors" }, "Kitchen, fire sensor, triggered"],
+    [{ ...door("M1", "Hall", "2"), sensorType: "Movement Sensors" }, "Hall, movement sensor, no movement"],
+    [{ ...door("G1", "Patio", "null"), sensorType: "Glass Sensors" }, "Patio, glass-break sensor, normal"],
+    [{ ...door("K1", "Keyfob 1", 1), sensorType: "Keyfob" }, "Keyfob 1, keyfob"],
+    [door("D1", "Back door", "null", { cameraStatus: "null" }), "Back door, door sensor"],
+  ])("%j is read as %s", (entry, spoken) => {
+    const { screen, apply } = dashboard();
+    apply(statusResponse({ result: [entry] }));
+    expect(screen.sensors[0]?.spokenName).toBe(spoken);
   });
 });
 

@@ -1,0 +1,387 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useJourney, type Journey } from "./harness";
+import {
+  acceptTerms,
+  closeAlert,
+  loaderGone,
+  openAlert,
+  openDashboardAsOwner,
+  registerNewOwner,
+  registerPhoneAndPasscode,
+  screenShown,
+  signInToPhoneNumber,
+  typeAccount,
+} from "./steps";
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
+}
+
+/** The axe-core findings on the page as it stands, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.help} (${violation.nodes
+        .map((node) => `${node.target.join(" ")} ${node.html.slice(0, 100)} ${node.failureSummary ?? ""}`)
+        .join("; ")})`,
+  );
+}
+
+const kitchenFire = "A012F10";
+
+async function toNewHubSignIn(page: Page) {
+  await acceptTerms(page);
+  await page.getByPlaceholder("Enter MAC ID").fill("00:1A:2B:3C:4D:6F");
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await screenShown(page, "googleSignInAfterMacId");
+}
+
+/**
+ * Every screen and state the scan visits, from a fresh phone and a fresh server; a new screen adds
+ * its line here. `screen` is the screen that shows once `reach` is done.
+ */
+const screens: { name: string; screen: string; reach: (page: Page, journey: Journey) => Promise<void> }[] = [
+  { name: "the sign-in screen", screen: "googleSignIn", reach: async () => {} },
+  {
+    name: "the sign-in after a new hub",
+    screen: "googleSignInAfterMacId",
+    reach: toNewHubSignIn,
+  },
+  {
+    name: "a refused MAC ID",
+    screen: "googleSignIn",
+    reach: async (page, journey) => {
+      await journey.sim("replies", { method: "registerMacId", body: { result: false, message: "fail" } });
+      await acceptTerms(page);
+      await page.getByPlaceholder("Enter MAC ID").fill("00:1a:2b:3c:4d:70");
+      await page.getByRole("button", { name: "OK", exact: true }).click();
+      await page.getByText("MAC ID already registered with another user").waitFor();
+    },
+  },
+  {
+    name: "the new hub's sign-in refused",
+    screen: "googleSignInAfterMacId",
+    reach: async (page, journey) => {
+      await toNewHubSignIn(page);
+      await journey.sim("replies", {
+        method: "actionGoogleSignInAfterMacID",
+        body: { status: "failmacID", message: "", userID: null, parentID: null },
+      });
+      await typeAccount(page, { email: "new.owner@example.com", firstName: "Nia", lastName: "Owens" });
+      await page.getByRole("button", { name: "Done" }).click();
+      await page.getByText("You are already assigned to another MAC ID").waitFor({ timeout: 10_000 });
+    },
+  },
+  { name: "the phone number", screen: "phoneNumber", reach: signInToPhoneNumber },
+  {
+    name: "the home name",
+    screen: "homeName",
+    reach: async (page) => {
+      await registerNewOwner(page);
+      await registerPhoneAndPasscode(page);
+    },
+  },
+  { name: "the dashboard", screen: "dashboard", reach: openDashboardAsOwner },
+  {
+    name: "the dashboard in alert",
+    screen: "dashboard",
+    reach: async (page, journey) => {
+      await openDashboardAsOwner(page);
+      await journey.sim("trip", { sensorCode: kitchenFire });
+      await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+      await openAlert(page);
+    },
+  },
+  {
+    name: "the dashboard's profile list",
+    screen: "dashboard",
+    reach: async (page) => {
+      await openDashboardAsOwner(page);
+      await page.locator('[data-control="profile-selector"]').click();
+      await page.locator('[data-part="profile-list"]').waitFor();
+    },
+  },
+  {
+    name: "the side menu",
+    screen: "dashboard",
+    reach: async (page) => {
+      await openDashboardAsOwner(page);
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.locator("ion-menu.show-menu").waitFor();
+      await page.waitForTimeout(500); // the menu slides in
+    },
+  },
+  {
+    name: "the hub popup",
+    screen: "dashboardPopup",
+    reach: async (page) => {
+      await openDashboardAsOwner(page);
+      await page.locator('[data-control="heartbeat"]').click();
+      await page.locator('[data-label="power"]', { hasText: /\S/ }).waitFor({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "the lock",
+    screen: "passcode",
+    reach: async (page) => {
+      await openDashboardAsOwner(page);
+      await page.reload();
+    },
+  },
+  {
+    name: "a screen still to come",
+    screen: "history",
+    reach: async (page) => {
+      await openDashboardAsOwner(page);
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.locator("ion-item", { hasText: "History" }).click();
+    },
+  },
+];
+
+describe("every screen for everyone", () => {
+  const journey = useJourney();
+
+  it.each(screens)(
+    "axe-core finds nothing on $name, in the light and in the dark",
+    { timeout: 60_000 },
+    async ({ screen, reach }) => {
+      await journey.sim("reset", {});
+      // axe-core is put into the page from the outside; the app's own policy would refuse it.
+      const context = await journey.newContext({ bypassCSP: true });
+      const page = await journey.openApp({ context });
+      await reach(page, journey);
+      await screenShown(page, screen);
+      await loaderGone(page);
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme });
+        await expect(axeFindings(page), colorScheme).resolves.toEqual([]);
+      }
+      await context.close();
+    },
+  );
+});
+
+/**
+ * The boxes of the controls on show (a link inside a sentence aside), each with a name to tell it by.
+ */
+const controlBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-screen] :is(ion-button, ion-checkbox, button, a[href], [role="button"], [role="checkbox"]), ion-alert button',
+      ),
+    ]
+      .filter(
+        (element) =>
+          element.getClientRects().length > 0 &&
+          !element.closest("[aria-hidden='true']") &&
+          getComputedStyle(element).display !== "inline",
+      )
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name =
+          element.getAttribute("aria-label") ??
+          element.dataset.control ??
+          element.dataset.profile ??
+          element.textContent?.trim() ??
+          element.tagName;
+        return { name, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }),
+  );
+
+/** The dashboard with an alert on, its message open, and the profile list open behind it. */
+async function busyDashboard(page: Page, journey: Journey) {
+  await openDashboardAsOwner(page);
+  await page.locator('[data-control="profile-selector"]').click();
+  await journey.sim("trip", { sensorCode: kitchenFire });
+  await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+  await openAlert(page);
+}
+
+/** Colour contrast of a text or picture colour with what it stands on. */
+const stateColourContrasts = (page: Page) =>
+  page.evaluate(() => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+    };
+    // The first colour behind the element: its own or an ancestor's, a kit component's --background,
+    // and at last the page's.
+    const groundOf = (element: Element | null): string => {
+      for (let at = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const custom = at.tagName.startsWith("ION-") ? style.getPropertyValue("--background").trim() : "";
+        if (custom.startsWith("#") || custom.startsWith("rgb")) return custom;
+        const colour = style.backgroundColor;
+        if (colour && !/rgba\(.*,\s*0\)$/.test(colour) && colour !== "transparent") return colour;
+      }
+      return (
+        getComputedStyle(document.documentElement).getPropertyValue("--ion-background-color").trim() ||
+        "#ffffff"
+      );
+    };
+    const hex = (colour: string) =>
+      colour.startsWith("#")
+        ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+        : rgb(colour).slice(0, 3);
+    return [...document.querySelectorAll<HTMLElement>('[class*="tone-"]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => {
+        const [fore, back] = [
+          luminance(hex(getComputedStyle(element).color)),
+          luminance(hex(groundOf(element))),
+        ];
+        const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+        return {
+          what: `${element.className} in ${element.closest("[data-screen]")?.getAttribute("data-screen")}`,
+          ratio,
+        };
+      });
+  });
+
+describe("under a finger, with large text and in the dark", () => {
+  const journey = useJourney();
+
+  it.each([
+    {
+      name: "the dashboard in alert",
+      reach: busyDashboard,
+      expected: ["menu", "heartbeat", "hooter", "alert", "alarm", "Security profile Disarm", "Arm", "Done"],
+    },
+    {
+      name: "the sign-in screen",
+      reach: async () => {},
+      expected: ["I agree with the Terms & Conditions", "Learn more about Kestrix", "OK"],
+    },
+    {
+      name: "the lock",
+      reach: async (page: Page) => {
+        await openDashboardAsOwner(page);
+        await page.reload();
+        await screenShown(page, "passcode");
+      },
+      expected: ["Show passcode", "Forgot passcode"],
+    },
+    {
+      name: "the hub popup",
+      reach: async (page: Page) => {
+        await openDashboardAsOwner(page);
+        await page.locator('[data-control="heartbeat"]').click();
+        await screenShown(page, "dashboardPopup");
+      },
+      expected: ["KESTRIX: back to the dashboard"],
+    },
+  ])(
+    "offers at least 44 × 44 px to tap on every control of $name",
+    { timeout: 60_000 },
+    async ({ reach, expected }) => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await reach(page, journey);
+      const boxes = await controlBoxes(page);
+      expect(boxes.map((box) => box.name)).toEqual(expect.arrayContaining(expected));
+      const small = boxes.filter((box) => box.right - box.left < 44 || box.bottom - box.top < 44);
+      expect(small).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    {
+      name: "text at 200 %",
+      open: async (page: Page) => {
+        const devtools = await page.context().newCDPSession(page);
+        await devtools.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      },
+      viewport: { width: 390, height: 844 },
+    },
+    // The page of a 390 px wide phone zoomed to 200 % is 195 CSS px wide.
+    { name: "the page zoomed to 200 %", open: async () => {}, viewport: { width: 195, height: 422 } },
+  ])(
+    "keeps every control on the screen and every name whole with $name",
+    { timeout: 60_000 },
+    async ({ open, viewport }) => {
+      await journey.sim("reset", {});
+      const context = await journey.newContext({ viewport });
+      const page = await context.newPage();
+      await open(page);
+      await page.goto("/");
+      await screenShown(page, "googleSignIn");
+      await openDashboardAsOwner(page);
+      await page.locator("[data-sensor]").first().waitFor({ timeout: 10_000 });
+
+      const outside = (await controlBoxes(page)).filter(
+        (box) =>
+          box.left < 0 || box.right > viewport.width + 0.5 || box.top < 0 || box.bottom > viewport.height,
+      );
+      expect(outside).toEqual([]);
+      const layout = await page.evaluate(() => ({
+        sideways: document.documentElement.scrollWidth - innerWidth,
+        areaSideways: (() => {
+          const area = document.querySelector('[data-part="sensor-area"]')!;
+          return area.scrollWidth - area.clientWidth;
+        })(),
+        cutNames: [...document.querySelectorAll<HTMLElement>(".sensor-name, .bar-title, .profile-name")]
+          .filter(
+            (name) => name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
+          )
+          .map((name) => name.textContent),
+        overlappingRows: [...document.querySelectorAll<HTMLElement>(".sensor-row")]
+          .filter((row) => row.scrollHeight > row.clientHeight + 1)
+          .map((row) => row.textContent),
+      }));
+      expect(layout).toEqual({ sideways: 0, areaSideways: 0, cutNames: [], overlappingRows: [] });
+      await context.close();
+    },
+  );
+
+  it(
+    "draws the red, blue and green states at 4.5:1 or more in both colour schemes",
+    { timeout: 60_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await openDashboardAsOwner(page);
+      await journey.sim("trip", { sensorCode: kitchenFire });
+      await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+      await closeAlert(page, "Alert: Kitchen (Fire Sensors)");
+      const dashboardStates = async () => stateColourContrasts(page);
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme });
+        const onDashboard = await dashboardStates();
+        expect(onDashboard.map((state) => state.what).join(" ")).toMatch(
+          /tone-red.*tone-blue|tone-blue.*tone-red/,
+        );
+        expect(onDashboard.filter((state) => state.ratio < 4.5)).toEqual([]);
+      }
+      await page.locator('[data-control="heartbeat"]').click();
+      await page.locator('[data-label="power"].tone-green').waitFor({ timeout: 10_000 });
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme });
+        const inPopup = (await stateColourContrasts(page)).filter((state) =>
+          state.what.includes("tone-green"),
+        );
+        expect(inPopup.length).toBeGreaterThan(0);
+        expect(inPopup.filter((state) => state.ratio < 4.5)).toEqual([]);
+      }
+      await page.context().close();
+    },
+  );
+});
