@@ -30,16 +30,16 @@ function securityPolicy(policy: string): Plugin {
 const toolbarBlue = "#1f4e79";
 
 /**
- * The home-screen install and the offline shell. The worker keeps only the built files (page,
- * scripts, styles, pictures, the database engine) and answers only requests for them: every other
- * request (app server, firmware, push channel, clips, control page) passes to the network as if
- * there were no worker. A new build's worker takes over as soon as it is installed and drops the
- * old files, so the next start runs the new build.
+ * The home-screen install and the offline shell: the manifest, and the worker of
+ * `src/serviceWorker.ts` with the list of the built files it keeps.
  */
 const installableApp = () =>
   VitePWA({
     injectRegister: "script-defer",
     registerType: "autoUpdate",
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "serviceWorker.ts",
     manifest: {
       id: "/",
       name: "Kestrix",
@@ -57,13 +57,9 @@ const installableApp = () =>
         { src: "/img/app-icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
       ],
     },
-    workbox: {
+    injectManifest: {
       globPatterns: ["**/*.{html,js,css,wasm,png,gif,svg}"],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      skipWaiting: true,
-      clientsClaim: true,
     },
   });
 

@@ -52,6 +52,13 @@ async function toNewHubSignIn(page: Page) {
  * Every screen and state the scan visits, from a fresh phone and a fresh server; a new screen adds
  * its line here. `screen` is the screen that shows once `reach` is done.
  */
+/** The seeded owner's dashboard, then an entry of the side menu. */
+const fromTheMenu = (entry: string) => async (page: Page) => {
+  await openDashboardAsOwner(page);
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.locator("ion-item", { hasText: entry }).click();
+};
+
 const screens: { name: string; screen: string; reach: (page: Page, journey: Journey) => Promise<void> }[] = [
   { name: "the sign-in screen", screen: "googleSignIn", reach: async () => {} },
   {
@@ -140,15 +147,10 @@ const screens: { name: string; screen: string; reach: (page: Page, journey: Jour
       await page.reload();
     },
   },
-  {
-    name: "a screen still to come",
-    screen: "history",
-    reach: async (page) => {
-      await openDashboardAsOwner(page);
-      await page.getByRole("button", { name: "Menu" }).click();
-      await page.locator("ion-item", { hasText: "History" }).click();
-    },
-  },
+  { name: "the history", screen: "history", reach: fromTheMenu("History") },
+  { name: "the security profiles", screen: "addProfiles", reach: fromTheMenu("Security Profile") },
+  { name: "the authorised users", screen: "authorisedUsers", reach: fromTheMenu("User Setup") },
+  { name: "the sensor review", screen: "reviewSensors", reach: fromTheMenu("Sensor Setup") },
 ];
 
 describe("every screen for everyone", () => {

@@ -75,7 +75,10 @@ describe("authorised users in the browser", () => {
 
       await addByHand(page, "Omar Shah", "9876512340", "omar.shah@gmail.com");
       await addedAs(page, 4);
+      // The screen opens afresh a moment after an add; the delete below must go to the new one.
+      const before = await page.locator('[data-screen="authorisedUsers"]').elementHandle();
       await addByHand(page, "Lena Park", "9876512341", "lena.park@googlemail.com");
+      await page.waitForFunction((root) => !root?.isConnected, before);
       await expect.poll(() => userRows(page).count()).toBe(5);
       await expect.poll(() => addSection(page).count()).toBe(0);
 

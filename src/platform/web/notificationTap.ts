@@ -9,11 +9,8 @@ export interface WindowClients {
 
 /**
  * For the app's service worker, on "notificationclick": the notification goes, and the app's window
- * comes to the front, or the app opens when no window of it is open. The worker hands it its
- * scope as the app's address:
- *
- *   self.addEventListener("notificationclick", (event) =>
- *     event.waitUntil(bringAppToFront(event.notification, self.clients, self.registration.scope)));
+ * comes to the front, or the app opens when no window of it is open. The worker
+ * (`src/serviceWorker.ts`) hands it its scope as the app's address.
  */
 export async function bringAppToFront(
   notification: { close(): void },
