@@ -1,35 +1,29 @@
-import type { Component } from "vue";
+import { defineAsyncComponent, type Component } from "vue";
 import type { ScreenName } from "../app/core/screens";
-import Dashboard from "./dashboard/Dashboard.vue";
-import DashboardPopup from "./dashboard/DashboardPopup.vue";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
-import GoogleSignInAfterMacId from "./signin/GoogleSignInAfterMacId.vue";
-import HomeName from "./owner/HomeName.vue";
-import Logout from "./signin/Logout.vue";
-import Passcode from "./owner/Passcode.vue";
-import PhoneNumber from "./owner/PhoneNumber.vue";
-import ScreenToCome from "./shell/ScreenToCome.vue";
-import AddProfiles from "./profiles/AddProfiles.vue";
+
+// The sign-in screen comes with the app; every other screen is fetched the first time it shows.
+const later = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load);
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
   googleSignIn: GoogleSignIn,
-  googleSignInAfterMacId: GoogleSignInAfterMacId,
-  logout: Logout,
-  phoneNumber: PhoneNumber,
-  homeName: HomeName,
-  passcode: Passcode,
-  dashboard: Dashboard,
-  dashboardPopup: DashboardPopup,
-  addProfiles: AddProfiles,
-  history: ScreenToCome,
-  authorisedUsers: ScreenToCome,
-  reviewSensors: ScreenToCome,
-  doorsensorsetup: ScreenToCome,
-  fireSensorSetup: ScreenToCome,
-  gasSensorSetup: ScreenToCome,
-  glassSensorSetup: ScreenToCome,
-  keyFobView: ScreenToCome,
-  movementSensorSetup: ScreenToCome,
-  panicSensorSetup: ScreenToCome,
+  googleSignInAfterMacId: later(() => import("./signin/GoogleSignInAfterMacId.vue")),
+  logout: later(() => import("./signin/Logout.vue")),
+  phoneNumber: later(() => import("./owner/PhoneNumber.vue")),
+  homeName: later(() => import("./owner/HomeName.vue")),
+  passcode: later(() => import("./owner/Passcode.vue")),
+  dashboard: later(() => import("./dashboard/Dashboard.vue")),
+  dashboardPopup: later(() => import("./dashboard/DashboardPopup.vue")),
+  addProfiles: later(() => import("./profiles/AddProfiles.vue")),
+  history: later(() => import("./shell/ScreenToCome.vue")),
+  authorisedUsers: later(() => import("./shell/ScreenToCome.vue")),
+  reviewSensors: later(() => import("./shell/ScreenToCome.vue")),
+  doorsensorsetup: later(() => import("./shell/ScreenToCome.vue")),
+  fireSensorSetup: later(() => import("./shell/ScreenToCome.vue")),
+  gasSensorSetup: later(() => import("./shell/ScreenToCome.vue")),
+  glassSensorSetup: later(() => import("./shell/ScreenToCome.vue")),
+  keyFobView: later(() => import("./shell/ScreenToCome.vue")),
+  movementSensorSetup: later(() => import("./shell/ScreenToCome.vue")),
+  panicSensorSetup: later(() => import("./shell/ScreenToCome.vue")),
 };

@@ -9,12 +9,20 @@ import { macIdBlock } from "./macIdBlock";
 
 export const termsMessageMs = 1000;
 
+/** The longest the screen stays undrawn while the stored state is read. */
+export const storedStateWaitMs = 3000;
+
 /** The sign-in screen: the first screen of every start, with hub registration above the sign-in. */
 export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
   const state = reactive({
     fields: { email: "", firstName: "", lastName: "" } as SignInFields,
     termsAccepted: false,
     termsMessageVisible: false,
+    /**
+     * The stored state is being read and may send the user on: nothing of the screen is drawn
+     * until it is known the user stays here.
+     */
+    readingStoredState: false,
   });
 
   // Each showing of the terms message is counted: only the latest one's timer hides it, so a
@@ -42,7 +50,10 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
       void DBQueries(ctx.db);
-      void firstLoad(ctx);
+      state.readingStoredState = true;
+      const stay = () => (state.readingStoredState = false);
+      lifetime.setTimeout(stay, storedStateWaitMs);
+      void firstLoad(ctx).finally(stay);
     },
     acceptTerms() {
       state.termsAccepted = true;
