@@ -14,15 +14,7 @@ const sideEffectFree = ["/@ionic/core/components/", "/ionicons/components/"];
 
 // Controls the first screen does not use are the kit's own elements, defined by the screens that
 // show them: through the kit's Vue wrappers they would all load with the first screen.
-const laterControls = [
-  "ion-buttons",
-  "ion-checkbox",
-  "ion-icon",
-  "ion-item",
-  "ion-label",
-  "ion-list",
-  "ion-menu",
-];
+const laterControls = ["ion-buttons", "ion-checkbox", "ion-item", "ion-label", "ion-list", "ion-menu"];
 
 function securityPolicy(policy: string): Plugin {
   return {

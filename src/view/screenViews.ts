@@ -2,8 +2,16 @@ import { defineAsyncComponent, type Component } from "vue";
 import type { ScreenName } from "../app/core/screens";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
 
+type ViewModule = Promise<{ default: Component }>;
+
+const loaders = new Map<Component, () => ViewModule>();
+
 // The sign-in screen comes with the app; every other screen is fetched the first time it shows.
-const later = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load);
+function later(load: () => ViewModule): Component {
+  const view = defineAsyncComponent(load);
+  loaders.set(view, load);
+  return view;
+}
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
@@ -27,3 +35,12 @@ export const screenViews: Record<ScreenName, Component> = {
   movementSensorSetup: later(() => import("./shell/ScreenToCome.vue")),
   panicSensorSetup: later(() => import("./shell/ScreenToCome.vue")),
 };
+
+/** Fetches a screen's view ahead of its showing, e.g. the one a lock screen opens onto. */
+export function preloadView(name: string): void {
+  const view = screenViews[name as ScreenName];
+  if (view)
+    void loaders
+      .get(view)?.()
+      .catch(() => {});
+}
