@@ -157,7 +157,7 @@ export async function statusDrawApp(browser: Browser, app: string, count: number
 export async function statusDrawBaseline(browser: Browser, pages: string, count: number, runs: number) {
   const context = await newContext(browser, pages, {});
   const { page } = await benchPage(context);
-  await answerStatus(page, "**/status.json", (turn) => sensors(count, turn));
+  await answerStatus(page, "**/status.json", (turn) => sensors(count, turn), 1);
   await page.goto(pages + "/baseline/");
   return measureDraws(page, "status.json", runs, 1_000, context);
 }

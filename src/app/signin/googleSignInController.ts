@@ -19,8 +19,9 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
     termsAccepted: false,
     termsMessageVisible: false,
     /**
-     * The stored state is being read and may send the user on: nothing of the screen is drawn
-     * until it is known the user stays here.
+     * The stored state of a phone that has been signed in is being read and may send the user on:
+     * nothing of the screen is drawn until it is known the user stays here. A phone that has never
+     * been signed in (no user id in the settings) is shown the screen at once.
      */
     readingStoredState: false,
   });
@@ -50,7 +51,7 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
       void DBQueries(ctx.db);
-      state.readingStoredState = true;
+      state.readingStoredState = Boolean(ctx.settings.get("userId"));
       const stay = () => (state.readingStoredState = false);
       lifetime.setTimeout(stay, storedStateWaitMs);
       void firstLoad(ctx).finally(stay);

@@ -121,15 +121,25 @@ describe("the sign-in screen while the stored state is read", () => {
   const signInState = (ctx: AppContext) =>
     (ctx.screens.shown.controller as ReturnType<typeof googleSignInController>).state;
 
-  it("is drawn once the stored state keeps the user there, and never on the way to the passcode", async () => {
+  it("is drawn at once on a phone never signed in", async () => {
     const fresh = createTestApp();
     fresh.ctx.screens.showScreen("googleSignIn");
-    expect(signInState(fresh.ctx).readingStoredState).toBe(true);
+    expect(signInState(fresh.ctx).readingStoredState).toBe(false);
     await settle();
     expect(fresh.ctx.screens.currentScreen()).toBe("googleSignIn");
-    expect(signInState(fresh.ctx).readingStoredState).toBe(false);
+  });
+
+  it("is drawn on a phone signed in before only once the stored state keeps the user there, and never on the way to the passcode", async () => {
+    const signedOut = createTestApp();
+    signedOut.fakes.settings.set("userId", "8");
+    signedOut.ctx.screens.showScreen("googleSignIn");
+    expect(signInState(signedOut.ctx).readingStoredState).toBe(true);
+    await settle();
+    expect(signedOut.ctx.screens.currentScreen()).toBe("googleSignIn");
+    expect(signInState(signedOut.ctx).readingStoredState).toBe(false);
 
     const known = createTestApp();
+    known.fakes.settings.set("userId", "8");
     await DBQueries(known.ctx.db);
     for (const row of [childRow, passcodeRow]) await known.fakes.sql.rows(row, []);
     known.ctx.screens.showScreen("googleSignIn");
@@ -147,7 +157,8 @@ describe("the sign-in screen while the stored state is read", () => {
 
   it("is drawn after a while when the local database does not answer", async () => {
     const silent: SqlDriver = { transaction: () => new Promise(() => {}) };
-    const { ctx } = createTestApp({ platform: { sql: silent } });
+    const { ctx, fakes } = createTestApp({ platform: { sql: silent } });
+    fakes.settings.set("userId", "7");
     ctx.screens.showScreen("googleSignIn");
     await settle();
     vi.advanceTimersByTime(storedStateWaitMs - 1);
