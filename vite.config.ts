@@ -13,6 +13,10 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
 // until we say so here.
 const sideEffectFree = ["/@ionic/core/components/", "/ionicons/components/"];
 
+// Controls the first screen does not use are the kit's own elements, defined by the screens that
+// show them: through the kit's Vue wrappers they would all load with the first screen.
+const laterControls = ["ion-buttons", "ion-checkbox", "ion-item", "ion-label", "ion-list", "ion-menu"];
+
 function securityPolicy(policy: string): Plugin {
   return {
     name: "content-security-policy",
@@ -66,7 +70,11 @@ const installableApp = () =>
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(loadEnv(mode, process.cwd(), "VITE_"));
   return {
-    plugins: [vue(), securityPolicy(contentSecurityPolicy(settings)), installableApp()],
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => laterControls.includes(tag) } } }),
+      securityPolicy(contentSecurityPolicy(settings)),
+      installableApp(),
+    ],
     define: { __APP_VERSION__: JSON.stringify(version) },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     worker: { format: "es" },

@@ -2,7 +2,7 @@
 import { gzipSync } from "node:zlib";
 import { readFileSync, existsSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { benchPage, newContext, seenAt } from "./lib/browser";
 import { dismissAlerts, openDashboard, passcode, screen, signInAsOwner } from "./lib/appSteps";
 import { answerStatus, draws, sensors, startDrawProbe } from "./lib/statusAnswers";
@@ -157,7 +157,7 @@ export async function statusDrawApp(browser: Browser, app: string, count: number
 export async function statusDrawBaseline(browser: Browser, pages: string, count: number, runs: number) {
   const context = await newContext(browser, pages, {});
   const { page } = await benchPage(context);
-  await answerStatus(page, "**/status.json", (turn) => sensors(count, turn));
+  await answerStatus(page, "**/status.json", (turn) => sensors(count, turn), 1);
   await page.goto(pages + "/baseline/");
   return measureDraws(page, "status.json", runs, 1_000, context);
 }
@@ -177,11 +177,54 @@ async function measureDraws(
   return samples.slice(0, runs);
 }
 
-/** Heap in use after 10 and after 1,000 status answers of 32 sensors (the clock hurried on between them). */
+/** What a heap snapshot holds, in bytes: the page's own objects, compiled code, and the browser's records. */
+export interface HeapParts {
+  /** The page's script objects: what the app keeps. */
+  objects: number;
+  /** Compiled code, which grows as the engine optimises hot functions and then settles. */
+  code: number;
+  /**
+   * The browser's own records on the same heap, among them the log of every request that the
+   * browser's debugging protocol keeps while the harness intercepts requests (a phone keeps none).
+   */
+  native: number;
+  /** The heap in use as the engine counts it (all of the above). */
+  used: number;
+}
+
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const typeNames = snapshot.meta.node_types[0];
+  const parts = { objects: 0, code: 0, native: 0 };
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const type = typeNames[nodes[node + typeAt]!];
+    const size = nodes[node + sizeAt]!;
+    if (type === "native") parts.native += size;
+    else if (type === "code") parts.code += size;
+    else parts.objects += size;
+  }
+  return { ...parts, used: (await cdp.send("Runtime.getHeapUsage")).usedSize };
+}
+
+/**
+ * The heap after 10 and after 1,000 status answers of 32 sensors (the clock hurried on between
+ * them), in parts: the budget is on the page's own objects.
+ */
 export async function heapGrowth(
   browser: Browser,
   app: string,
-): Promise<{ after10: number; after1000: number }> {
+): Promise<{ after10: HeapParts; after1000: HeapParts }> {
   const context = await newContext(browser, app, {});
   await context.clock.install();
   const { page, cdp } = await benchPage(context);
@@ -200,7 +243,7 @@ export async function heapGrowth(
     await page.waitForTimeout(200);
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    return heapParts(cdp);
   };
   const after10 = await heapAt(10);
   const after1000 = await heapAt(1000);

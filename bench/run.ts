@@ -27,7 +27,7 @@ interface Budget {
 }
 
 const budgets: Budget[] = [];
-const figures: Record<string, Summary | number | boolean> = {};
+const figures: Record<string, Summary | number | boolean | Record<string, number>> = {};
 
 function atMost(name: string, value: number, budget: number, unit: string) {
   budgets.push({ case: name, value: round(value), budget, met: value <= budget, unit });
@@ -114,10 +114,21 @@ async function main() {
 
     console.info("Heap after 1,000 status answers");
     const heap = await cases.heapGrowth(browser, app.url);
-    const growth = (heap.after1000 - heap.after10) / 1024 / 1024;
-    figures["heap after 10 answers (bytes)"] = heap.after10;
-    figures["heap after 1000 answers (bytes)"] = heap.after1000;
-    console.info(`  ${growth.toFixed(3)} MB more after 1,000 answers than after 10`);
+    const grown = (part: keyof cases.HeapParts) => (heap.after1000[part] - heap.after10[part]) / 1024 / 1024;
+    const growth = grown("objects");
+    figures["heap after 10 answers (bytes)"] = heap.after10.used;
+    figures["heap after 1000 answers (bytes)"] = heap.after1000.used;
+    figures["heap growth by part (MB)"] = {
+      objects: round(growth),
+      code: round(grown("code")),
+      browserRecords: round(grown("native")),
+      used: round(grown("used")),
+    };
+    console.info(
+      `  script objects ${growth.toFixed(3)} MB more after 1,000 answers than after 10 ` +
+        `(compiled code ${grown("code").toFixed(3)} MB, the browser's records ${grown("native").toFixed(3)} MB, ` +
+        `heap in use ${grown("used").toFixed(3)} MB)`,
+    );
     atMost("heap growth after 1,000 answers (MB)", growth, 0.2, "MB");
 
     console.info("Dashboard main-thread work over a minute");

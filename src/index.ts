@@ -38,12 +38,7 @@ platform.dialogs = {
 
 platform.device.onReady(() => {
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
-  vueApp = createApp(AppShell, {
-    app,
-    menuId,
-    onMenuOpening: menu.opening,
-    onMenuOpened: menu.opened,
-  });
+  vueApp = createApp(AppShell, { app, menu, menuId });
   // The back key is ours alone: the kit's own handling stays off.
   vueApp.use(IonicVue, { hardwareBackButton: false, animated: !navigator.webdriver });
   vueApp.mount("#app");

@@ -29,10 +29,16 @@ export function sensors(count: number, turn: number): Json[] {
 }
 
 /**
- * Answers the page's status requests: `answer(turn)` gives the sensors. The turn moves on every second
- * request: the connection watch and the dashboard each ask once a cycle.
+ * Answers the page's status requests: `answer(turn)` gives the sensors. The turn moves on every
+ * `requestsPerCycle` requests: in the app the connection watch and the dashboard each ask once a
+ * cycle; the baseline asks once.
  */
-export async function answerStatus(page: Page, pattern: string, answer: (turn: number) => Json[]) {
+export async function answerStatus(
+  page: Page,
+  pattern: string,
+  answer: (turn: number) => Json[],
+  requestsPerCycle = 2,
+) {
   let template: Json | undefined;
   const state = { answered: 0 };
   await page.route(pattern, async (route: Route) => {
@@ -40,7 +46,7 @@ export async function answerStatus(page: Page, pattern: string, answer: (turn: n
       const real = await route.fetch();
       template = real.headers()["content-type"]?.includes("json") ? ((await real.json()) as Json) : {};
     }
-    const turn = Math.floor(state.answered / 2);
+    const turn = Math.floor(state.answered / requestsPerCycle);
     const body = { ...template, appAlertFlag: "", ACKFlag: "", AlarmFlag: "", result: answer(turn) };
     await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
     state.answered += 1;

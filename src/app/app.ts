@@ -5,7 +5,7 @@ import type { AppContext } from "./core/context";
 import { screenTable } from "./screenTable";
 import { commanController } from "./connectivity/commanController";
 import { sideMenuController } from "./core/sideMenuController";
-import { APIInterceptor } from "./core/APIInterceptor";
+import { APIInterceptor, keepAccessToken } from "./core/APIInterceptor";
 import { flagRules } from "./core/screens";
 import { callAPIServices } from "./core/callAPIServices";
 import { createDbServices } from "./core/store/DbServices";
@@ -27,7 +27,9 @@ export interface ViewPresenters {
 }
 
 /** Builds the app's services around a platform. Nothing is shown until `start`. */
-export function createKestrixApp(platform: Platform, build: BuildSettings, view: ViewPresenters) {
+export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, view: ViewPresenters) {
+  // Every secret goes through one store, which keeps the access token in memory once read.
+  const platform: Platform = { ...givenPlatform, credentials: keepAccessToken(givenPlatform.credentials) };
   const appLifetime = createLifetime();
   const state = createAppState(build.appServerBaseUrl);
   const pageFlag = setPageFlagService(state);

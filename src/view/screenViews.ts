@@ -1,38 +1,46 @@
-import type { Component } from "vue";
+import { defineAsyncComponent, type Component } from "vue";
 import type { ScreenName } from "../app/core/screens";
-import Dashboard from "./dashboard/Dashboard.vue";
-import DashboardPopup from "./dashboard/DashboardPopup.vue";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
-import GoogleSignInAfterMacId from "./signin/GoogleSignInAfterMacId.vue";
-import History from "./history/History.vue";
-import HomeName from "./owner/HomeName.vue";
-import Logout from "./signin/Logout.vue";
-import Passcode from "./owner/Passcode.vue";
-import PhoneNumber from "./owner/PhoneNumber.vue";
-import AddProfiles from "./profiles/AddProfiles.vue";
-import AuthorisedUsers from "./users/AuthorisedUsers.vue";
-import ReviewSensors from "./sensors/ReviewSensors.vue";
-import SensorSetup from "./sensors/SensorSetup.vue";
+
+type ViewModule = Promise<{ default: Component }>;
+
+const loaders = new Map<Component, () => ViewModule>();
+
+// The sign-in screen comes with the app; every other screen is fetched the first time it shows.
+function later(load: () => ViewModule): Component {
+  const view = defineAsyncComponent(load);
+  loaders.set(view, load);
+  return view;
+}
 
 /** The view that draws each screen, one row a screen; its controller comes from the screen table. */
 export const screenViews: Record<ScreenName, Component> = {
   googleSignIn: GoogleSignIn,
-  googleSignInAfterMacId: GoogleSignInAfterMacId,
-  logout: Logout,
-  phoneNumber: PhoneNumber,
-  homeName: HomeName,
-  passcode: Passcode,
-  dashboard: Dashboard,
-  dashboardPopup: DashboardPopup,
-  addProfiles: AddProfiles,
-  history: History,
-  authorisedUsers: AuthorisedUsers,
-  reviewSensors: ReviewSensors,
-  doorsensorsetup: SensorSetup,
-  fireSensorSetup: SensorSetup,
-  gasSensorSetup: SensorSetup,
-  glassSensorSetup: SensorSetup,
-  keyFobView: SensorSetup,
-  movementSensorSetup: SensorSetup,
-  panicSensorSetup: SensorSetup,
+  googleSignInAfterMacId: later(() => import("./signin/GoogleSignInAfterMacId.vue")),
+  logout: later(() => import("./signin/Logout.vue")),
+  phoneNumber: later(() => import("./owner/PhoneNumber.vue")),
+  homeName: later(() => import("./owner/HomeName.vue")),
+  passcode: later(() => import("./owner/Passcode.vue")),
+  dashboard: later(() => import("./dashboard/Dashboard.vue")),
+  dashboardPopup: later(() => import("./dashboard/DashboardPopup.vue")),
+  addProfiles: later(() => import("./profiles/AddProfiles.vue")),
+  history: later(() => import("./history/History.vue")),
+  authorisedUsers: later(() => import("./users/AuthorisedUsers.vue")),
+  reviewSensors: later(() => import("./sensors/ReviewSensors.vue")),
+  doorsensorsetup: later(() => import("./sensors/SensorSetup.vue")),
+  fireSensorSetup: later(() => import("./sensors/SensorSetup.vue")),
+  gasSensorSetup: later(() => import("./sensors/SensorSetup.vue")),
+  glassSensorSetup: later(() => import("./sensors/SensorSetup.vue")),
+  keyFobView: later(() => import("./sensors/SensorSetup.vue")),
+  movementSensorSetup: later(() => import("./sensors/SensorSetup.vue")),
+  panicSensorSetup: later(() => import("./sensors/SensorSetup.vue")),
 };
+
+/** Fetches a screen's view ahead of its showing, e.g. the one a lock screen opens onto. */
+export function preloadView(name: string): void {
+  const view = screenViews[name as ScreenName];
+  if (view)
+    void loaders
+      .get(view)?.()
+      .catch(() => {});
+}

@@ -45,9 +45,9 @@ describe("the dashboard in the browser", () => {
       ["A014B10", "icon-glass-safty"],
       ["A016P10", "icon-newpanic"],
     ]) {
-      await expect(sensorRow(page, code).locator(`ion-icon.${icon}.tone-blue`).count()).resolves.toBe(1);
+      await expect(sensorRow(page, code).locator(`.app-icon.${icon}.tone-blue`).count()).resolves.toBe(1);
     }
-    await expect(sensorRow(page, "A015K10").locator("ion-icon").count()).resolves.toBe(0);
+    await expect(sensorRow(page, "A015K10").locator(".app-icon").count()).resolves.toBe(0);
     // A screen reader hears each row as one sentence, state and marks included.
     await expect(sensorRow(page, "A013G10").ariaSnapshot()).resolves.toBe(
       "- listitem: Utility, gas sensor, normal, low battery",
@@ -69,7 +69,7 @@ describe("the dashboard in the browser", () => {
 
       await journey.sim("trip", { sensorCode: kitchenFire });
       await alertIndicator(page).waitFor(withinOnePoll);
-      await sensorRow(page, kitchenFire).locator("ion-icon.icon-fire.tone-red").waitFor(withinOnePoll);
+      await sensorRow(page, kitchenFire).locator(".app-icon.icon-fire.tone-red").waitFor(withinOnePoll);
       // The alert shows in shape too (a badge), and in words.
       await expect(sensorRow(page, kitchenFire).locator('[data-mark="alert"]').count()).resolves.toBe(1);
       await expect(sensorRow(page, kitchenFire).ariaSnapshot()).resolves.toBe(

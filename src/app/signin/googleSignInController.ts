@@ -9,12 +9,21 @@ import { macIdBlock } from "./macIdBlock";
 
 const termsMessageMs = 1000;
 
+/** The longest the screen stays undrawn while the stored state is read. */
+export const storedStateWaitMs = 3000;
+
 /** The sign-in screen: the first screen of every start, with hub registration above the sign-in. */
 export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
   const state = reactive({
     fields: { email: "", firstName: "", lastName: "" } as SignInFields,
     termsAccepted: false,
     termsMessageVisible: false,
+    /**
+     * The stored state of a phone that has been signed in is being read and may send the user on:
+     * nothing of the screen is drawn until it is known the user stays here. A phone that has never
+     * been signed in (no user id in the settings) is shown the screen at once.
+     */
+    readingStoredState: false,
   });
 
   // Each showing of the terms message is counted: only the latest one's timer hides it, so a
@@ -42,7 +51,10 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
       void DBQueries(ctx.db);
-      void firstLoad(ctx);
+      state.readingStoredState = Boolean(ctx.settings.get("userId"));
+      const stay = () => (state.readingStoredState = false);
+      lifetime.setTimeout(stay, storedStateWaitMs);
+      void firstLoad(ctx).finally(stay);
     },
     acceptTerms() {
       state.termsAccepted = true;

@@ -12,10 +12,33 @@ export interface WebSqlDriver extends SqlDriver {
   close(): void;
 }
 
+/** A worker started ahead of the app; a failure it reports before a driver takes it over is kept. */
+let startedEarly: { worker: Worker; failure?: string } | undefined;
+
 /**
- * The local database, kept by a worker of its own. The worker is started by the first batch and
- * runs the batches in the order they are handed in here. Closing takes no new batch; the worker
- * finishes those already handed in, so no write is cut off, and then it ends.
+ * Starts the database worker ahead of the app, so that its engine loads while the app's own
+ * scripts are still being read; the driver made next takes it over. A worker that cannot be
+ * started here is started (and its failure reported) by the driver's first batch.
+ */
+export function startDatabaseWorker(): void {
+  if (startedEarly) return;
+  try {
+    const early: { worker: Worker; failure?: string } = { worker: startWorker() };
+    early.worker.onerror = (event) => {
+      event.preventDefault();
+      early.failure = event.message || "the worker could not be loaded";
+    };
+    startedEarly = early;
+  } catch {
+    startedEarly = undefined;
+  }
+}
+
+/**
+ * The local database, kept by a worker of its own. The worker (or the one started ahead of the app)
+ * is taken at the first batch and runs the batches in the order they are handed in here. Closing
+ * takes no new batch; the worker finishes those already handed in, so no write is cut off, and
+ * then it ends.
  */
 export function createWebSqlDriver(): WebSqlDriver {
   const waiting = new Map<number, Settle>();
@@ -39,8 +62,14 @@ export function createWebSqlDriver(): WebSqlDriver {
   function connect(): Worker | undefined {
     if (stopped) return undefined;
     if (worker) return worker;
+    const early = startedEarly;
+    startedEarly = undefined;
+    if (early?.failure) {
+      stop(`The local database stopped: ${early.failure}`);
+      return undefined;
+    }
     try {
-      worker = startWorker();
+      worker = early?.worker ?? startWorker();
     } catch (error) {
       stop(`The local database could not be started: ${String(error)}`);
       return undefined;

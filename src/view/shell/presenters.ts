@@ -1,4 +1,4 @@
-import { alertController, menuController } from "@ionic/vue";
+import { ref } from "vue";
 import type { AlertPresenter } from "../../app/core/feedback";
 import type { MenuControl } from "../../app/core/screenHost";
 
@@ -6,12 +6,15 @@ const presented = new Set<HTMLIonAlertElement>();
 // Grows with every withdrawal: an alert still being made when its withdrawal came is never shown.
 let withdrawals = 0;
 
-/** The controls kit's alert dialog; it cannot be dismissed by a tap beside it. */
+/**
+ * The controls kit's alert dialog; its code is fetched the first time one shows, in show order. It
+ * cannot be dismissed by a tap beside it.
+ */
 export const ionicAlerts: AlertPresenter = {
-  present({ header, message, buttons }) {
+  present(content) {
     const madeAt = withdrawals;
-    void alertController
-      .create({ header, message, buttons, backdropDismiss: false, cssClass: "app-alert" })
+    void import("./alertKit")
+      .then(({ createAlert }) => createAlert(content))
       .then((alert) => {
         if (madeAt !== withdrawals) return;
         presented.add(alert);
@@ -26,20 +29,39 @@ export const ionicAlerts: AlertPresenter = {
   },
 };
 
+export type IonicMenu = ReturnType<typeof ionicMenu>;
+
 /**
- * The side menu. The kit ignores a close while the menu is still sliding open, so a close asked
- * for then waits until the menu has opened.
+ * The side menu. It is drawn once asked for (`wanted`): at the first open or toggle, or when the
+ * app is idle after its first screen; an open waits until it is drawn. The kit ignores a close
+ * while the menu is still sliding open, so a close asked for then waits until the menu has opened.
  */
-export function ionicMenu(menuId: string): MenuControl & { opening(): void; opened(): void } {
+export function ionicMenu(menuId: string) {
   let opening = false;
   let closeWhenOpen = false;
-  return {
-    toggle: () => void menuController.toggle(menuId),
-    open: () => void menuController.open(menuId),
+  const wanted = ref(false);
+  let drawn: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (drawn = resolve));
+  const kit = ready.then(() => import("./menuKit"));
+  const whenDrawn = (action: () => Promise<unknown>) => {
+    wanted.value = true;
+    void ready.then(action);
+  };
+  const close = () => void ready.then(async () => (await kit).menuController.close(menuId));
+  const control: MenuControl = {
+    toggle: () => whenDrawn(async () => (await kit).menuController.toggle(menuId)),
+    open: () => whenDrawn(async () => (await kit).menuController.open(menuId)),
     close() {
+      if (!wanted.value) return;
       if (opening) closeWhenOpen = true;
-      else void menuController.close(menuId);
+      else close();
     },
+  };
+  return {
+    ...control,
+    wanted,
+    /** The menu is in the page. */
+    drawn: () => drawn(),
     opening() {
       opening = true;
     },
@@ -47,7 +69,7 @@ export function ionicMenu(menuId: string): MenuControl & { opening(): void; open
       opening = false;
       if (closeWhenOpen) {
         closeWhenOpen = false;
-        void menuController.close(menuId);
+        close();
       }
     },
   };

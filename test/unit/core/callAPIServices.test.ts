@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { APIInterceptor } from "../../../src/app/core/APIInterceptor";
+import { APIInterceptor, keepAccessToken } from "../../../src/app/core/APIInterceptor";
 import { callAPIServices, methodPaths } from "../../../src/app/core/callAPIServices";
 import { FakeHttp } from "../../fakes/fakeHttp";
 import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
@@ -11,9 +11,10 @@ const base = "https://app.test/appApi/";
 function client() {
   const http = new FakeHttp();
   const settings = new MemorySettingsStore();
-  const credentials = new MemoryCredentialStore();
+  const kept = new MemoryCredentialStore();
+  const credentials = keepAccessToken(kept);
   const api = callAPIServices({ http, hook: APIInterceptor(credentials, settings), baseUrl: base });
-  return { http, settings, credentials, api };
+  return { http, settings, credentials, kept, api };
 }
 
 describe("app server client", () => {
@@ -45,6 +46,28 @@ describe("app server client", () => {
     void api.continousStatus({});
     const second = await http.next();
     expect(second.request.headers).toMatchObject({ Authorization: "bearer t0k3n", UserId: "42" });
+  });
+
+  it("reads the token from protected storage once; a new or removed token is sent from the next request", async () => {
+    const { http, api, credentials, kept } = client();
+    await kept.set("accessToken", "first");
+    const reads = vi.spyOn(kept, "get");
+    const tokens: string[] = [];
+    const send = async () => {
+      void api.continousStatus({});
+      tokens.push((await http.next()).request.headers.Authorization ?? "");
+    };
+    await send();
+    await send();
+    await credentials.set("accessToken", "second");
+    await send();
+    await credentials.remove("accessToken");
+    await send();
+    vi.spyOn(kept, "set").mockResolvedValueOnce(false);
+    await credentials.set("accessToken", "refused");
+    await send();
+    expect(tokens).toEqual(["bearer first", "bearer first", "bearer second", "bearer null", "bearer null"]);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it("sends a request's fields in the method's order, whatever order the caller gave them in", async () => {

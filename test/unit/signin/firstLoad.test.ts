@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppContext } from "../../../src/app/core/context";
+import { DBQueries } from "../../../src/app/core/store/DBQueries";
 import { firstLoad } from "../../../src/app/signin/firstLoad";
-import { appFakeTimers, settle } from "../../fakes/testApp";
+import { googleSignInController, storedStateWaitMs } from "../../../src/app/signin/googleSignInController";
+import type { SqlDriver } from "../../../src/platform/ports";
+import { appFakeTimers, createTestApp, settle } from "../../fakes/testApp";
 import { childRow, homeRow, ownerRow, passcodeRow, profileRow, sensorRow, signInApp } from "./fixtures";
 
 describe("first-load routing", () => {
@@ -107,5 +111,59 @@ describe("first-load routing", () => {
     await firstLoad(ctx);
     vi.advanceTimersByTime(1000);
     expect(shown).toEqual([]);
+  });
+});
+
+describe("the sign-in screen while the stored state is read", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  const signInState = (ctx: AppContext) =>
+    (ctx.screens.shown.controller as ReturnType<typeof googleSignInController>).state;
+
+  it("is drawn at once on a phone never signed in", async () => {
+    const fresh = createTestApp();
+    fresh.ctx.screens.showScreen("googleSignIn");
+    expect(signInState(fresh.ctx).readingStoredState).toBe(false);
+    await settle();
+    expect(fresh.ctx.screens.currentScreen()).toBe("googleSignIn");
+  });
+
+  it("is drawn on a phone signed in before only once the stored state keeps the user there, and never on the way to the passcode", async () => {
+    const signedOut = createTestApp();
+    signedOut.fakes.settings.set("userId", "8");
+    signedOut.ctx.screens.showScreen("googleSignIn");
+    expect(signInState(signedOut.ctx).readingStoredState).toBe(true);
+    await settle();
+    expect(signedOut.ctx.screens.currentScreen()).toBe("googleSignIn");
+    expect(signInState(signedOut.ctx).readingStoredState).toBe(false);
+
+    const known = createTestApp();
+    known.fakes.settings.set("userId", "8");
+    await DBQueries(known.ctx.db);
+    for (const row of [childRow, passcodeRow]) await known.fakes.sql.rows(row, []);
+    known.ctx.screens.showScreen("googleSignIn");
+    const signIn = signInState(known.ctx);
+    const drawnWhenLeft: boolean[] = [];
+    const show = known.ctx.screens.showScreen.bind(known.ctx.screens);
+    vi.spyOn(known.ctx.screens, "showScreen").mockImplementation((name) => {
+      drawnWhenLeft.push(!signIn.readingStoredState);
+      show(name);
+    });
+    await settle();
+    expect(known.ctx.screens.currentScreen()).toBe("passcode");
+    expect(drawnWhenLeft).toEqual([false]);
+  });
+
+  it("is drawn after a while when the local database does not answer", async () => {
+    const silent: SqlDriver = { transaction: () => new Promise(() => {}) };
+    const { ctx, fakes } = createTestApp({ platform: { sql: silent } });
+    fakes.settings.set("userId", "7");
+    ctx.screens.showScreen("googleSignIn");
+    await settle();
+    vi.advanceTimersByTime(storedStateWaitMs - 1);
+    expect(signInState(ctx).readingStoredState).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(signInState(ctx).readingStoredState).toBe(false);
   });
 });

@@ -25,9 +25,11 @@ export const tableDeclarations: readonly string[] = [
 ];
 
 /**
- * Creates the local tables that are missing, one statement each, in order. Queries issued after
- * this call see the tables, because the connection runs statements in issue order.
+ * Creates the local tables that are missing, in order, in one trip to the database (a start waits
+ * for it): one answer a table. Queries issued after this call see the tables, because the
+ * connection runs statements in issue order.
  */
-export function DBQueries(db: DbServices): Promise<boolean[]> {
-  return Promise.all(tableDeclarations.map((sql) => db.createTable(sql)));
+export async function DBQueries(db: DbServices): Promise<boolean[]> {
+  const created = await db.transaction(tableDeclarations.map((sql) => ({ sql, params: [] })));
+  return tableDeclarations.map(() => created);
 }
