@@ -64,16 +64,20 @@ describe("the event history in the browser", () => {
     const frame = page.locator("[data-frame]");
     await frame.waitFor();
     await loaderGone(page);
-    const seen = new Set<string>();
-    await expect
-      .poll(
-        async () => {
-          seen.add((await frame.getAttribute("src")) ?? "");
-          return seen.size;
-        },
-        { timeout: 6000 },
-      )
-      .toBe(6);
+    // Every picture the player shows, recorded in the page as it changes (each stays half a second).
+    await frame.evaluate((img) => {
+      const shown = new Set([img.getAttribute("src")]);
+      (window as unknown as { framesShown: Set<string | null> }).framesShown = shown;
+      new MutationObserver(() => shown.add(img.getAttribute("src"))).observe(img, {
+        attributes: true,
+        attributeFilter: ["src"],
+      });
+    });
+    await page.waitForFunction(
+      () => (window as unknown as { framesShown: Set<string | null> }).framesShown.size === 6,
+      undefined,
+      { timeout: 10_000 },
+    );
     // The last frame stays until the owner closes the player.
     await expect(frame.isVisible()).resolves.toBe(true);
     expect(await requestsOf("clips")).toHaveLength(1);
