@@ -59,6 +59,23 @@ const fromTheMenu = (entry: string) => async (page: Page) => {
   await page.locator("ion-item", { hasText: entry }).click();
 };
 
+/** The profile form for a new profile, with a sensor chosen. */
+async function toNewProfileForm(page: Page) {
+  await fromTheMenu("Security Profile")(page);
+  await page.getByRole("button", { name: "Add new profiles" }).click();
+  await page.getByText("Select sensors to work with this profile").waitFor();
+  await page.locator('button[data-sensor="A010D10"]').click();
+}
+
+/** The review's door section opened, then the front door's "Change". */
+async function toFrontDoorRenaming(page: Page) {
+  await fromTheMenu("Sensor Setup")(page);
+  const doors = page.locator('[data-section="Door Sensors"]');
+  await doors.locator(".section-title").click();
+  await doors.locator("li", { hasText: "Front door" }).getByRole("button", { name: "Change" }).click();
+  await page.getByText("Swipe on sensor name to view other sensors.").waitFor();
+}
+
 const screens: { name: string; screen: string; reach: (page: Page, journey: Journey) => Promise<void> }[] = [
   { name: "the sign-in screen", screen: "googleSignIn", reach: async () => {} },
   {
@@ -151,6 +168,8 @@ const screens: { name: string; screen: string; reach: (page: Page, journey: Jour
   { name: "the security profiles", screen: "addProfiles", reach: fromTheMenu("Security Profile") },
   { name: "the authorised users", screen: "authorisedUsers", reach: fromTheMenu("User Setup") },
   { name: "the sensor review", screen: "reviewSensors", reach: fromTheMenu("Sensor Setup") },
+  { name: "a new profile's form", screen: "addProfiles", reach: toNewProfileForm },
+  { name: "a door sensor's renaming", screen: "doorsensorsetup", reach: toFrontDoorRenaming },
 ];
 
 describe("every screen for everyone", () => {
@@ -289,6 +308,41 @@ describe("under a finger, with large text and in the dark", () => {
         await screenShown(page, "dashboardPopup");
       },
       expected: ["KESTRIX: back to the dashboard"],
+    },
+    {
+      name: "the history",
+      reach: async (page: Page) => {
+        await fromTheMenu("History")(page);
+        await page.locator('[data-video="available"]').first().waitFor();
+      },
+      expected: ["menu", "All", "Status entries", "System entries", "Play the clip"],
+    },
+    {
+      name: "a new profile's form",
+      reach: toNewProfileForm,
+      expected: ["menu", "Front door", "Done with profiles"],
+    },
+    {
+      name: "the authorised users",
+      reach: async (page: Page) => {
+        await fromTheMenu("User Setup")(page);
+        await page.locator('[data-control="user"]').first().waitFor();
+      },
+      expected: ["menu", "Edit", "Select from contacts", "Add User", "Done with users"],
+    },
+    {
+      name: "the sensor review",
+      reach: async (page: Page) => {
+        await fromTheMenu("Sensor Setup")(page);
+        await page.locator('[data-section="Door Sensors"] .section-title').click();
+        await page.getByRole("button", { name: "Add", exact: true }).waitFor();
+      },
+      expected: ["menu", "CHANGE", "Door Sensors", "Change", "Add", "Done with all sensors"],
+    },
+    {
+      name: "a door sensor's renaming",
+      reach: toFrontDoorRenaming,
+      expected: ["menu", "Change", "OK", "Done"],
     },
   ])(
     "offers at least 44 × 44 px to tap on every control of $name",
