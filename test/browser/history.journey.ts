@@ -57,6 +57,20 @@ describe("the event history in the browser", () => {
     await journey.sim("log/clear", {});
     await journey.sim("faults", { method: "clips", delayMs: 1500 });
 
+    // Every picture the player shows, recorded in the page from the start (each stays half a second).
+    await page.evaluate(() => {
+      const shown = new Set<string | null>();
+      (window as unknown as { framesShown: Set<string | null> }).framesShown = shown;
+      new MutationObserver(() => {
+        const img = document.querySelector("[data-frame]");
+        if (img) shown.add(img.getAttribute("src"));
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["src"],
+      });
+    });
     const video = page.locator('[data-video="available"]').first();
     await video.dispatchEvent("click");
     await video.dispatchEvent("click");
@@ -64,15 +78,6 @@ describe("the event history in the browser", () => {
     const frame = page.locator("[data-frame]");
     await frame.waitFor();
     await loaderGone(page);
-    // Every picture the player shows, recorded in the page as it changes (each stays half a second).
-    await frame.evaluate((img) => {
-      const shown = new Set([img.getAttribute("src")]);
-      (window as unknown as { framesShown: Set<string | null> }).framesShown = shown;
-      new MutationObserver(() => shown.add(img.getAttribute("src"))).observe(img, {
-        attributes: true,
-        attributeFilter: ["src"],
-      });
-    });
     await page.waitForFunction(
       () => (window as unknown as { framesShown: Set<string | null> }).framesShown.size === 6,
       undefined,
