@@ -2,7 +2,8 @@
 import { addHistory } from "../hub";
 import { displayName, findHub, findUser, sameName, type ProfileSensor } from "../model";
 import { array, id, numberLike, object, parse, text, type Reader } from "../validate";
-import { hubNotFound, type ApiHandler } from "./common";
+import { hubNotFound, type ApiHandler, parseRequest } from "./common";
+import { appServerMethods as api } from "../../src/contract";
 
 const profileSensor: Reader<ProfileSensor> = (value, name) => {
   const entry = parse(object(value, name), {
@@ -16,7 +17,7 @@ const profileSensor: Reader<ProfileSensor> = (value, name) => {
 
 export const profileMethods: Record<string, ApiHandler> = {
   ActionAddProfile(body, ctx) {
-    const { macID, result, oldProfName, parentId } = parse(body, {
+    const { macID, result, oldProfName, parentId } = parseRequest(api.ActionAddProfile, body, {
       macID: text(40),
       result: object,
       oldProfName: text(100),
@@ -63,7 +64,10 @@ export const profileMethods: Record<string, ApiHandler> = {
   },
 
   deleteSecurityProfile(body, ctx, caller) {
-    const { macID, profileName } = parse(body, { macID: text(40), profileName: text(100) });
+    const { macID, profileName } = parseRequest(api.deleteProfile, body, {
+      macID: text(40),
+      profileName: text(100),
+    });
     const hub = findHub(ctx.store.model, macID);
     if (!hub) return hubNotFound();
     // The request names no user: the caller is the one the app's UserId header names.

@@ -2,7 +2,7 @@
 // the removal of a sensor.
 import { addHistory, detectSensor } from "../hub";
 import { findHub, sameName, sensorTypes, type Hub, type Sensor } from "../model";
-import { flag01, id, numberLike, oneOf, optionalText, parse, text } from "../validate";
+import { flag01, id, numberLike, oneOf, optionalText, text } from "../validate";
 import { fail, hubNotFound, parseRequest, Reply, type ApiHandler, type Caller } from "./common";
 import { appServerMethods as api } from "../../src/contract";
 
@@ -22,7 +22,7 @@ function ownedHub(macId: string, ctx: Parameters<ApiHandler>[1], caller: Caller,
 
 export const sensorMethods: Record<string, ApiHandler> = {
   actionConfigSensorApp(body, ctx) {
-    const request = parse(body, {
+    const request = parseRequest(api.actionConfigSensorApp, body, {
       macId: text(40),
       userId: id,
       sensorType: oneOf(sensorTypes),
@@ -134,7 +134,7 @@ export const sensorMethods: Record<string, ApiHandler> = {
   },
 
   deleteSensors(body, ctx, caller) {
-    const { macID, sensorCode } = parse(body, {
+    const { macID, sensorCode } = parseRequest(api.deleteSensors, body, {
       macID: text(40),
       sensorCode: text(40),
       repairFlag: numberLike,

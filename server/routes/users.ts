@@ -12,8 +12,9 @@ import {
   type Model,
   type User,
 } from "../model";
-import { id, numberLike, optional, optionalText, parse, text } from "../validate";
-import type { ApiHandler } from "./common";
+import { id, numberLike, optional, optionalText, text } from "../validate";
+import { parseRequest, type ApiHandler } from "./common";
+import { appServerMethods as api } from "../../src/contract";
 
 /** The hub that this user owns. */
 function ownedHub(model: Model, ownerId: number | null): { owner: User; hub: Hub } | undefined {
@@ -34,7 +35,7 @@ const noSuchUser = { status: "fail", message: "User does not exist" };
 
 export const userMethods: Record<string, ApiHandler> = {
   actionAddChildUser(body, ctx) {
-    const { name, phone, mailID, parentID } = parse(body, {
+    const { name, phone, mailID, parentID } = parseRequest(api.actionAddChildUser, body, {
       name: text(100),
       phone: text(20),
       mailID: text(100),
@@ -73,7 +74,7 @@ export const userMethods: Record<string, ApiHandler> = {
   },
 
   updateChildUser(body, ctx) {
-    const { name, phone, parentId, userID } = parse(body, {
+    const { name, phone, parentId, userID } = parseRequest(api.updateChildUser, body, {
       name: text(100),
       phone: text(20),
       parentId: id,
@@ -87,7 +88,7 @@ export const userMethods: Record<string, ApiHandler> = {
   },
 
   deleteChildUser(body, ctx) {
-    const { parentID, userID } = parse(body, { parentID: id, userID: id });
+    const { parentID, userID } = parseRequest(api.deleteChildUser, body, { parentID: id, userID: id });
     const model = ctx.store.model;
     const child = childOf(model, parentID, userID);
     if (!child) return noSuchUser;
@@ -105,7 +106,7 @@ export const userMethods: Record<string, ApiHandler> = {
   },
 
   promoteAdmin(body, ctx) {
-    const { adminUserID, childUserID } = parse(body, {
+    const { adminUserID, childUserID } = parseRequest(api.promoteAdmin, body, {
       adminUserID: id,
       childUserID: id,
       childemailID: optionalText(100),
