@@ -1,4 +1,4 @@
-import { AwsClient } from "aws4fetch";
+import type { AwsClient } from "aws4fetch";
 import type { ObjectStore } from "../ports";
 
 export interface ClipStoreSettings {
@@ -25,13 +25,19 @@ export function createClipStoreObjectStore(
   settings: ClipStoreSettings,
   options: { fetch?: (request: Request) => Response | Promise<Response>; base?: string } = {},
 ): ObjectStore {
-  const client = new AwsClient({
-    accessKeyId: settings.accessKeyId,
-    secretAccessKey: settings.secretKey,
-    service: "s3",
-    region: settings.region,
-    retries: 0,
-  });
+  // The signer is fetched with the first clip: most starts never play one.
+  let client: Promise<AwsClient> | undefined;
+  const signer = () =>
+    (client ??= import("aws4fetch").then(
+      ({ AwsClient }) =>
+        new AwsClient({
+          accessKeyId: settings.accessKeyId,
+          secretAccessKey: settings.secretKey,
+          service: "s3",
+          region: settings.region,
+          retries: 0,
+        }),
+    ));
   const send = options.fetch ?? ((request: Request) => fetch(request));
 
   return {
@@ -40,7 +46,7 @@ export function createClipStoreObjectStore(
         const base = options.base ?? globalThis.location?.href;
         const url = objectUrl(settings.endpoint, bucket, key, base);
         if (!url) return { ok: false, error: "The clip's name cannot be asked for." };
-        const request = await client.sign(url, { method: "GET" });
+        const request = await (await signer()).sign(url, { method: "GET" });
         const response = await send(request);
         if (!response.ok) return { ok: false, error: `The clip store answered ${response.status}.` };
         return { ok: true, bytes: new Uint8Array(await response.arrayBuffer()) };
