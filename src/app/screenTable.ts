@@ -1,16 +1,14 @@
 import type { AppScreenTable } from "./core/context";
-import { dashboardController } from "./dashboard/dashboardController";
-import { historyController } from "./history/historyController";
-import { homeNameController } from "./owner/homeNameController";
+import { later } from "./core/laterController";
 import { passcodeController } from "./owner/passcodeController";
-import { phoneNumberController } from "./owner/phoneNumberController";
-import { googleSignInAfterMacIdController } from "./signin/googleSignInAfterMacIdController";
 import { googleSignInController } from "./signin/googleSignInController";
-import { logoutController } from "./signin/logoutController";
-import { addProfilesController } from "./profiles/addProfilesController";
-import { authorisedUserController } from "./users/authorisedUserController";
-import { reviewSensorController } from "./sensors/reviewSensorController";
-import { setupScreen } from "./sensors/sensorSetupController";
+
+// The sign-in screen and the lock come with the app; every other screen's controller is fetched
+// with the screen (and ahead of it, once the first screen is drawn).
+const dashboard = later(() => import("./dashboard/dashboardController").then((m) => m.dashboardController));
+const setupScreen = (
+  sensorType: Parameters<typeof import("./sensors/sensorSetupController").setupScreen>[0],
+) => later(() => import("./sensors/sensorSetupController").then((m) => m.setupScreen(sensorType)));
 
 /**
  * Every screen in one row: its page flag, what the back key does there, whether a resume shows it
@@ -28,18 +26,52 @@ export const screenTable: AppScreenTable = {
     flag: "gsignpage",
     back: "exit",
     reshownOnResume: true,
-    controller: googleSignInAfterMacIdController,
+    controller: later(() =>
+      import("./signin/googleSignInAfterMacIdController").then((m) => m.googleSignInAfterMacIdController),
+    ),
   },
-  logout: { flag: "logout", back: "exit", reshownOnResume: true, controller: logoutController },
-  phoneNumber: { flag: "phNo", back: "exit", reshownOnResume: true, controller: phoneNumberController },
-  homeName: { flag: "homeName", back: "exit", controller: homeNameController },
+  logout: {
+    flag: "logout",
+    back: "exit",
+    reshownOnResume: true,
+    controller: later(() => import("./signin/logoutController").then((m) => m.logoutController)),
+  },
+  phoneNumber: {
+    flag: "phNo",
+    back: "exit",
+    reshownOnResume: true,
+    controller: later(() => import("./owner/phoneNumberController").then((m) => m.phoneNumberController)),
+  },
+  homeName: {
+    flag: "homeName",
+    back: "exit",
+    controller: later(() => import("./owner/homeNameController").then((m) => m.homeNameController)),
+  },
   passcode: { flag: null, controller: passcodeController },
-  dashboard: { flag: "dashboard", back: "exit", controller: dashboardController },
-  dashboardPopup: { flag: "dashboardpopup", back: "dashboard", controller: dashboardController },
-  addProfiles: { flag: "addProfile", back: "dashboard", controller: addProfilesController },
-  history: { flag: "addProfile", back: "dashboard", controller: historyController },
-  authorisedUsers: { flag: "authUsers", back: "dashboard", controller: authorisedUserController },
-  reviewSensors: { flag: "reviewSen", back: "dashboard", controller: reviewSensorController },
+  dashboard: { flag: "dashboard", back: "exit", controller: dashboard },
+  dashboardPopup: { flag: "dashboardpopup", back: "dashboard", controller: dashboard },
+  addProfiles: {
+    flag: "addProfile",
+    back: "dashboard",
+    controller: later(() => import("./profiles/addProfilesController").then((m) => m.addProfilesController)),
+  },
+  history: {
+    flag: "addProfile",
+    back: "dashboard",
+    controller: later(() => import("./history/historyController").then((m) => m.historyController)),
+  },
+  authorisedUsers: {
+    flag: "authUsers",
+    back: "dashboard",
+    controller: later(() =>
+      import("./users/authorisedUserController").then((m) => m.authorisedUserController),
+    ),
+  },
+  reviewSensors: {
+    flag: "reviewSen",
+    back: "dashboard",
+    controller: later(() => import("./sensors/reviewSensorController").then((m) => m.reviewSensorController)),
+  },
   doorsensorsetup: { flag: "doorSen", back: "reviewSensors", controller: setupScreen("Door Sensors") },
   fireSensorSetup: { flag: "fireSens", back: "reviewSensors", controller: setupScreen("Fire Sensors") },
   gasSensorSetup: { flag: "gasSens", back: "reviewSensors", controller: setupScreen("Gas Sensors") },

@@ -1,6 +1,7 @@
 import { reactive, markRaw } from "@vue/reactivity";
 import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
 import type { PageFlagService } from "./setPageFlagService";
+import { isLater } from "./laterController";
 import { createLifetime, type Lifetime } from "./lifetime";
 
 /**
@@ -40,13 +41,17 @@ export interface ScreenHost {
   currentScreen(): ScreenName | "";
   /** The app closes: the current screen is discarded and no screen is shown any more. */
   close(): void;
+  /** Fetches the controllers that come with their screens, ahead of their first showing. */
+  preload(): Promise<void>;
 }
 
 /**
  * Shows one main screen at a time. Showing a screen discards the current one (its `destroy`
  * runs and its timers and listeners are released), builds the new controller afresh, closes the
  * side menu, reports the screen's page flag from its row and runs its `init`. What the screen is
- * handed goes to its controller as it is built.
+ * handed goes to its controller as it is built. A controller that comes with its screen and has not
+ * been fetched yet is fetched first; the screen on show stays until then, and a later `showScreen`
+ * wins over one still waiting.
  */
 export function createScreenHost<C>(options: {
   table: Partial<Record<ScreenName, ScreenRow<ControllerFactory<C>>>>;
@@ -57,6 +62,8 @@ export function createScreenHost<C>(options: {
   const shown = reactive<ShownScreen>({ name: "", controller: null, generation: 0 });
   let lifetime: Lifetime | undefined;
   let closed = false;
+  // Grows with every showScreen: a screen whose controller arrives after a later ask is not shown.
+  let asked = 0;
 
   function discardCurrent() {
     const controller = shown.controller;
@@ -69,7 +76,7 @@ export function createScreenHost<C>(options: {
     }
   }
 
-  return {
+  const host: ScreenHost = {
     shown,
     showScreen(name, argument) {
       if (closed) return;
@@ -78,10 +85,20 @@ export function createScreenHost<C>(options: {
         console.error(`no screen named ${name}`);
         return;
       }
+      const ask = ++asked;
+      const factory = isLater(row.controller) ? row.controller.loaded() : row.controller;
+      if (!factory) {
+        if (!isLater(row.controller)) return;
+        void row.controller.load().then(
+          () => ask === asked && host.showScreen(name, argument),
+          (error: unknown) => console.error(`the ${name} screen could not be fetched`, error),
+        );
+        return;
+      }
       discardCurrent();
       lifetime = createLifetime();
       // The table's row for this name takes this name's argument.
-      const controller = markRaw(row.controller(options.context(), lifetime, argument as never));
+      const controller = markRaw(factory(options.context(), lifetime, argument as never));
       shown.name = name;
       shown.controller = controller;
       shown.generation += 1;
@@ -95,5 +112,12 @@ export function createScreenHost<C>(options: {
       discardCurrent();
       shown.name = "";
     },
+    async preload() {
+      const waiting = Object.values(options.table).map((row) =>
+        row && isLater(row.controller) ? row.controller.load() : undefined,
+      );
+      await Promise.allSettled(waiting);
+    },
   };
+  return host;
 }

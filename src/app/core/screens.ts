@@ -1,3 +1,4 @@
+import type { LaterController } from "./laterController";
 /** Every screen of the app, by the name the screen host shows it under. */
 export const screenNames = [
   "googleSignIn",
@@ -44,7 +45,8 @@ export interface ScreenRow<Factory> {
   back?: BackKeyTarget;
   /** Shown again on resume whatever the time away, and never locked. */
   reshownOnResume?: true;
-  controller: Factory;
+  /** The controller factory, or one fetched with the screen (`later`). */
+  controller: Factory | LaterController<Factory>;
 }
 
 export type ScreenTable<Factory> = Record<ScreenName, ScreenRow<Factory>>;

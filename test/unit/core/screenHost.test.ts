@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createScreenHost, type ControllerFactory } from "../../../src/app/core/screenHost";
+import { later } from "../../../src/app/core/laterController";
 import { setPageFlagService } from "../../../src/app/core/setPageFlagService";
 import { createAppState } from "../../../src/app/core/state";
 import { createTestApp } from "../../fakes/testApp";
@@ -60,6 +61,33 @@ describe("screen host", () => {
     screens.showScreen("googleSignIn");
     expect(pageFlag.getFlag()).toBe("firstpage");
     expect(log).toContain("init googleSignIn");
+  });
+
+  it("fetches a controller that comes with its screen first; the screen on show stays until then, and a later ask wins", async () => {
+    const made: string[] = [];
+    const fetched = (name: string) => later(async () => () => (made.push(name), {}));
+    const screens = createScreenHost({
+      table: {
+        googleSignIn: { flag: "firstpage", controller: () => ({}) },
+        dashboard: { flag: "dashboard", controller: fetched("dashboard") },
+        history: { flag: "addProfile", controller: fetched("history") },
+      },
+      context: () => ({}),
+      menu: { toggle: vi.fn(), open: vi.fn(), close: vi.fn() },
+      pageFlag: setPageFlagService(createAppState("")),
+    });
+    screens.showScreen("googleSignIn");
+    screens.showScreen("dashboard");
+    expect(screens.currentScreen()).toBe("googleSignIn");
+    await vi.waitFor(() => expect(screens.currentScreen()).toBe("dashboard"));
+    screens.showScreen("history");
+    screens.showScreen("googleSignIn");
+    await screens.preload();
+    await Promise.resolve();
+    expect(screens.currentScreen()).toBe("googleSignIn");
+    expect(made).toEqual(["dashboard"]);
+    screens.showScreen("history");
+    expect(screens.currentScreen()).toBe("history");
   });
 
   it("builds a screen afresh when it is shown again", () => {
