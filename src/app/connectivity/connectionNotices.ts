@@ -1,3 +1,4 @@
+import { isOne } from "../core/reply";
 import type { ScreenName } from "../core/screens";
 
 /** Failed status requests in a row that show the server notice. */
@@ -27,6 +28,6 @@ export function failedStatusStep(failures: number, screen: ScreenName | ""): Fai
 export function hubNoticeChange(heartbeat: unknown, screen: ScreenName | ""): "show" | "hide" | "keep" {
   if (screen === "passcode") return "keep";
   if (heartbeat === 0 || heartbeat === "0") return "show";
-  if (heartbeat === 1 || heartbeat === "1") return "hide";
+  if (isOne(heartbeat)) return "hide";
   return "keep";
 }

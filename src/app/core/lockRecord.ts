@@ -1,5 +1,6 @@
 import type { CredentialStore, SettingsStore } from "../../platform/ports";
 import { isUnboundRecord } from "../owner/passcodeHash";
+import { isObject, parseJson, wholeNumber } from "./reply";
 
 /** Wrong entries in a row that end in the wipe. */
 export const maxWrongEntries = 5;
@@ -38,23 +39,15 @@ export interface LockRecord {
 const usedUp: LockState = { wrongattempt: maxWrongEntries, lasttime: 0 };
 
 function parseState(stored: string | null): LockState | null {
-  if (stored === null) return null;
-  try {
-    const value = JSON.parse(stored) as unknown;
-    if (typeof value !== "object" || value === null) return null;
-    const { wrongattempt, lasttime } = value as Record<string, unknown>;
-    const count = (n: unknown): n is number => typeof n === "number" && Number.isSafeInteger(n) && n >= 0;
-    return count(wrongattempt) && count(lasttime) ? { wrongattempt, lasttime } : null;
-  } catch {
-    return null;
-  }
+  const value = stored === null ? undefined : parseJson(stored);
+  if (!isObject(value)) return null;
+  const { wrongattempt, lasttime } = value;
+  const count = (n: unknown): n is number => typeof n === "number" && Number.isSafeInteger(n) && n >= 0;
+  return count(wrongattempt) && count(lasttime) ? { wrongattempt, lasttime } : null;
 }
 
 /** A whole number from a settings text; null for anything else. */
-function settingsNumber(stored: string | null): number | null {
-  const trimmed = stored?.trim() ?? "";
-  return /^\d{1,16}$/.test(trimmed) ? Number(trimmed) : null;
-}
+const settingsNumber = (stored: string | null): number | null => wholeNumber(stored?.trim());
 
 /** `passcodeRecord` gives the stored passcode hash, which decides whether settings may be taken over. */
 export function createLockRecord(
@@ -88,7 +81,7 @@ export function createLockRecord(
     load() {
       loading ??= credentials.get(lockRecordKey).then((stored) => {
         // A change made while the record was being read wins over the reading.
-        if (!loaded) sealed ??= parseState(stored);
+        sealed ??= parseState(stored);
         loaded = true;
       });
       return loading;

@@ -52,7 +52,7 @@ export function wholeNumberText(value: unknown): string | null {
 }
 
 /** The same whole number as a number. */
-function wholeNumber(value: unknown): number | null {
+export function wholeNumber(value: unknown): number | null {
   const digits = wholeNumberText(value);
   return digits === null ? null : Number(digits);
 }

@@ -1,9 +1,8 @@
 import { hooterLine, powerSourceLine } from "./hubPopupLines";
 import { currentProfileOf, profileEntry, type ProfileEntry } from "./profileEntries";
-import { sameUserId } from "../core/reply";
 import type { DashboardScreen } from "./dashboardScreen";
 import { recordHubReading, type HubReadingName, type HubReadings } from "./hubReadings";
-import { isObject, isOne, text, type Json } from "../core/reply";
+import { isObject, isOne, sameUserId, text, type Json } from "../core/reply";
 import { showSensors } from "./sensorRows";
 
 /** Who is looking at the dashboard. */

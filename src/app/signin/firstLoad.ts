@@ -1,4 +1,5 @@
 import type { AppContext } from "../core/context";
+import { pollUntil } from "../core/pollUntil";
 import { isOwner } from "../core/setupProgress";
 import { actionAddDeviceToken } from "./deviceToken";
 import { readHomeName } from "../core/store/homeDetails";
@@ -95,13 +96,10 @@ const waiting = new WeakSet<AppContext>();
 function waitForPushId(ctx: AppContext): void {
   if (waiting.has(ctx)) return;
   waiting.add(ctx);
-  const check = () => {
-    if (ctx.settings.get("globalPushRegId")) {
-      waiting.delete(ctx);
-      ctx.screens.showScreen("phoneNumber");
-    } else {
-      ctx.appLifetime.setTimeout(check, pushIdCheckMs);
-    }
-  };
-  ctx.appLifetime.setTimeout(check, pushIdCheckMs);
+  pollUntil(ctx.appLifetime, pushIdCheckMs, () => {
+    if (!ctx.settings.get("globalPushRegId")) return false;
+    waiting.delete(ctx);
+    ctx.screens.showScreen("phoneNumber");
+    return true;
+  });
 }
