@@ -1,4 +1,4 @@
-import { readProfileNames } from "../core/store/profileConfig";
+import { builtInProfileNames, readProfileNames } from "../core/store/profileConfig";
 import type { AppContext } from "../core/context";
 import { currentProfileOf, profileEntry } from "./profileEntries";
 import { isOwner } from "../core/setupProgress";
@@ -83,8 +83,8 @@ async function showStoredProfiles(ctx: AppContext, lifetime: Lifetime, state: Da
   const stored = await readProfileNames(ctx.db);
   if (stored === null || lifetime.disposed || state.currentProfile || state.profiles.length > 0) return;
   if (stored.length === 0) {
-    state.profiles = [profileEntry("Disarm"), profileEntry("Arm")];
-    state.currentProfile = currentProfileOf(profileEntry("Disarm"));
+    state.profiles = builtInProfileNames.map(profileEntry);
+    state.currentProfile = currentProfileOf(profileEntry(builtInProfileNames[0]!));
   } else {
     state.profiles = stored.map(profileEntry);
   }

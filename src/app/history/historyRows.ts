@@ -1,4 +1,4 @@
-import { arrayOr, field, isObject, text } from "../core/reply";
+import { field, isObject, text } from "../core/reply";
 import { convert } from "./historyDate";
 import { messageDisplay, type MessageDisplay } from "./historyMessage";
 
@@ -54,7 +54,7 @@ export function readHistoryAnswer(reply: unknown, now: Date = new Date()): Histo
   const values = field(reply, "values");
   const data = field(values, "data");
   if (!Array.isArray(data) || !data.every(isObject)) return { rows: [], count: 0 };
-  const rows = arrayOr(data).map((entry) => historyRow(entry as Record<string, unknown>, now));
+  const rows = data.map((entry) => historyRow(entry, now));
   const count = field(values, "count");
   return { rows, count: typeof count === "number" && Number.isFinite(count) ? count : rows.length };
 }

@@ -1,3 +1,4 @@
+import { builtInProfileNames } from "../core/store/profileConfig";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
@@ -20,9 +21,7 @@ import {
 } from "./profileSensorList";
 
 /** The built-in profiles: listed, but neither edited nor deleted here. */
-const builtInProfiles: readonly string[] = ["Disarm", "Arm"];
-
-const isBuiltInProfile = (name: string) => builtInProfiles.includes(name);
+const isBuiltInProfile = (name: string) => builtInProfileNames.includes(name);
 
 export interface AddProfilesState {
   /** "opening" until the stored profiles have been read. */

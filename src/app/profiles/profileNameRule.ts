@@ -1,3 +1,4 @@
+import { builtInProfileNames } from "../core/store/profileConfig";
 /** The longest name the profile form takes. */
 export const profileNameMaxLength = 15;
 
@@ -9,8 +10,6 @@ export const renamedToNameInUse = "Profile Name Aleready Exist";
 function isValidProfileName(name: string): boolean {
   return /^[A-Za-z0-9\s]+$/.test(name) && !/^\d+$/.test(name);
 }
-
-const builtInNames = ["arm", "disarm"];
 
 /**
  * Why the name cannot be saved, or null when it can. `name` is the field's text without outer
@@ -26,7 +25,7 @@ export function profileNameProblem(
   const taken = storedNames.some((stored) => stored.trim().toLowerCase() === lower);
   if (!taken) return null;
   if (previousName === null) return nameInUse;
-  if (builtInNames.includes(lower)) return invalidName;
+  if (builtInProfileNames.some((builtIn) => builtIn.toLowerCase() === lower)) return invalidName;
   if (name !== previousName) return renamedToNameInUse;
   return null;
 }

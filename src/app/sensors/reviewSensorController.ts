@@ -6,7 +6,6 @@ import { removeSensorFromProfiles } from "../core/store/profileConfig";
 import { deleteStoredSensor, readSensors } from "../core/store/sensorsDetails";
 import { homeNameMaxLength, isValidHomeName } from "../owner/homeNameRule";
 import { sendHomeName } from "../owner/sendHomeName";
-import { isDigitsAndDots } from "./sensorNameRules";
 import { reviewEntries, type DefaultEntry, type ReviewEntry, type SensorEntry } from "./reviewList";
 import { sensorTypeOf, sensorTypes } from "./sensorTypes";
 
@@ -133,8 +132,7 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
     async saveHomeNameClickFunction(): Promise<void> {
       const name = state.homeNameInput.trim();
       if (name === "") return ctx.feedback.information("Please add home name", "Done");
-      if (!isValidHomeName(name) || isDigitsAndDots(name))
-        return ctx.feedback.information("Please add valid home name", "Done");
+      if (!isValidHomeName(name)) return ctx.feedback.information("Please add valid home name", "Done");
 
       state.editingHomeName = false;
       state.homeName = name;

@@ -1,13 +1,8 @@
+import { isDigitsAndDots, isNameForm } from "../core/nameForm";
 import type { Wording } from "./sensorTypes";
 
 /** The longest sensor name the name fields take; longer input is cut while typing. */
 export const sensorNameMaxLength = 12;
-
-/** A letter, then up to 20 letters, digits or blanks. */
-const isNameForm = (name: string) => /^[A-Za-z][A-Za-z0-9 ]{0,20}$/.test(name);
-
-/** Made only of digits and dots: a number, never a name. */
-export const isDigitsAndDots = (name: string) => /^[0-9.]+$/.test(name);
 
 /** The message that refuses a new sensor's name (already stripped of outer blanks), or null. */
 export function namingProblem(name: string, wording: Wording): string | null {

@@ -1,5 +1,6 @@
 import type { PickedContact } from "../../platform/ports";
-import { contactNumber, isGoogleMail, isNameForm, userFieldLimits } from "./userRules";
+import { isNameForm } from "../core/nameForm";
+import { contactNumber, isGoogleMail, userFieldLimits } from "./userRules";
 
 export interface ContactEntries {
   contactName: string;

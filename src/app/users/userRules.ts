@@ -1,3 +1,4 @@
+import { isDigitsAndDots, isNameForm } from "../core/nameForm";
 import type { StoredChildUser } from "../core/store/childUserDetails";
 
 /** The most characters each entry field of the users screen takes. */
@@ -5,16 +6,6 @@ export const userFieldLimits = { name: 15, phone: 10, email: 40 } as const;
 
 /** The longest address shown whole in the list; longer ones are shortened for display. */
 const shownEmailLength = 35;
-
-/** A letter, then up to 20 letters, digits or blanks. */
-export function isNameForm(name: string): boolean {
-  return /^[A-Za-z][A-Za-z0-9 ]{0,20}$/.test(name);
-}
-
-/** Digits and dots only: such a text is never taken as a name. */
-function isDigitsAndDots(name: string): boolean {
-  return /^[0-9.]+$/.test(name);
-}
 
 /**
  * A Google mail address, all in lower case: a letter or digit, then at least five more letters or

@@ -1,6 +1,7 @@
 import type { SqlStatement } from "../../../platform/ports";
 import { field, isObject, parseJson, text } from "../reply";
 import type { DbServices } from "./DbServices";
+import { hasRows } from "./tables";
 
 /** The stored profiles' names in table order, empty names left out; null when unreadable. */
 export async function readProfileNames(db: DbServices): Promise<string[] | null> {
@@ -60,12 +61,11 @@ export function deleteProfileRow(db: DbServices, id: number): Promise<boolean> {
 }
 
 /** The two profiles every hub has from its first sensor on, in the order they are stored. */
-const builtInProfileNames = ["Disarm", "Arm"] as const;
+export const builtInProfileNames: readonly string[] = ["Disarm", "Arm"];
 
 /** Stores "Disarm" and then "Arm", without profile text, when no profile is stored at all. */
 export async function addBuiltInProfilesIfNone(db: DbServices): Promise<boolean> {
-  const stored = await db.selectItem("SELECT id FROM ProfileConfig LIMIT 1");
-  if (!stored.ok || stored.rows.length > 0) return false;
+  if ((await hasRows(db, "ProfileConfig")) !== false) return false;
   const now = db.getCurrentDatenTime();
   return db.transaction(
     builtInProfileNames.map((name) => ({
@@ -90,15 +90,15 @@ export function profileJsonWithoutSensor(profileJson: string, sensorCode: string
 
 /** Takes a deleted sensor out of every stored profile that lists it. */
 export async function removeSensorFromProfiles(db: DbServices, sensorCode: string): Promise<boolean> {
-  const stored = await db.selectItem("SELECT id, ProfileJson FROM ProfileConfig ORDER BY id");
-  if (!stored.ok) return false;
+  const profiles = await readProfiles(db);
+  if (!profiles) return false;
   const updates: SqlStatement[] = [];
-  for (const row of stored.rows) {
-    const rewritten = profileJsonWithoutSensor(text(row.ProfileJson), sensorCode);
+  for (const profile of profiles) {
+    const rewritten = profileJsonWithoutSensor(profile.ProfileJson, sensorCode);
     if (rewritten !== null)
       updates.push({
         sql: "UPDATE ProfileConfig SET ProfileJson = ? WHERE id = ?",
-        params: [rewritten, Number(row.id)],
+        params: [rewritten, profile.id],
       });
   }
   return updates.length === 0 || db.transaction(updates);
