@@ -78,11 +78,12 @@ export function chooseEncoding(acceptEncoding: string | null | undefined): Encod
 /** Compressed files, kept while the file stays the same (same size and time of change). */
 const compressedCache = new Map<string, { stamp: string; bytes: Promise<Buffer> }>();
 
-function compressed(file: string, stamp: string, encoding: Encoding, bytes: Buffer): Promise<Buffer> {
+/** The compressed file; the file itself is read only when no copy of it is kept. */
+function compressed(file: string, stamp: string, encoding: Encoding): Promise<Buffer> {
   const key = encoding + ":" + file;
   const kept = compressedCache.get(key);
   if (kept?.stamp === stamp) return kept.bytes;
-  const entry = { stamp, bytes: encoders[encoding](bytes) };
+  const entry = { stamp, bytes: readFile(file).then((bytes) => encoders[encoding](bytes)) };
   compressedCache.set(key, entry);
   entry.bytes.catch(() => compressedCache.delete(key));
   return entry.bytes;
@@ -112,14 +113,11 @@ export async function serveDist(
       info = await stat(file);
     }
     const extension = extname(file).toLowerCase();
-    const original = await readFile(file);
     const encoding =
-      compressible.has(extension) && original.byteLength >= compressFrom
-        ? chooseEncoding(acceptEncoding)
-        : undefined;
+      compressible.has(extension) && info.size >= compressFrom ? chooseEncoding(acceptEncoding) : undefined;
     const bytes = encoding
-      ? await compressed(file, `${info.size}:${info.mtimeMs}`, encoding, original)
-      : original;
+      ? await compressed(file, `${info.size}:${info.mtimeMs}`, encoding)
+      : await readFile(file);
     const headers: Record<string, string> = {
       "Content-Type": types[extension] ?? "application/octet-stream",
       "Content-Length": String(bytes.byteLength),

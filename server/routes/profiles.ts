@@ -2,7 +2,7 @@
 import { addHistory } from "../hub";
 import { displayName, findHub, findUser, sameName, type ProfileSensor } from "../model";
 import { array, id, numberLike, object, parse, text, type Reader } from "../validate";
-import { hubNotFound, type ApiHandler, parseRequest } from "./common";
+import { hubNotFound, parseRequest, type Routes } from "./common";
 import { appServerMethods as api } from "../../src/contract";
 
 const profileSensor: Reader<ProfileSensor> = (value, name) => {
@@ -15,7 +15,7 @@ const profileSensor: Reader<ProfileSensor> = (value, name) => {
   return { ...entry, status: entry.status === 1 ? 1 : 0 };
 };
 
-export const profileMethods: Record<string, ApiHandler> = {
+export const profileMethods = {
   ActionAddProfile(body, ctx) {
     const { macID, result, oldProfName, parentId } = parseRequest(api.ActionAddProfile, body, {
       macID: text(40),
@@ -88,4 +88,4 @@ export const profileMethods: Record<string, ApiHandler> = {
     ctx.store.save();
     return { status: 200, message: "Profile deleted successfully" };
   },
-};
+} satisfies Routes;

@@ -3,7 +3,8 @@
 import { addHistory, detectSensor } from "../hub";
 import { findHub, sameName, sensorTypes, type Hub, type Sensor } from "../model";
 import { flag01, id, numberLike, oneOf, optionalText, text } from "../validate";
-import { fail, hubNotFound, parseRequest, Reply, type ApiHandler, type Caller } from "./common";
+import { fail, hubNotFound, parseRequest, Reply, type Caller, type Routes } from "./common";
+import type { ServerContext } from "../context";
 import { appServerMethods as api } from "../../src/contract";
 
 /** Another paired sensor of the hub already has the name (letter case ignored). */
@@ -13,14 +14,14 @@ const nameTaken = (hub: Hub, name: string, except: Sensor) =>
 const nameTakenReply = { status: 404, message: "Sensor name already exists" };
 
 /** The hub of the MAC ID when the caller owns it; a refusal otherwise, with nothing changed. */
-function ownedHub(macId: string, ctx: Parameters<ApiHandler>[1], caller: Caller, action: string) {
+function ownedHub(macId: string, ctx: ServerContext, caller: Caller, action: string) {
   const hub = findHub(ctx.store.model, macId);
   if (!hub) return hubNotFound();
   if (hub.ownerId === null || caller.userId !== hub.ownerId) return fail(403, `Only the owner can ${action}`);
   return hub;
 }
 
-export const sensorMethods: Record<string, ApiHandler> = {
+export const sensorMethods = {
   actionConfigSensorApp(body, ctx) {
     const request = parseRequest(api.actionConfigSensorApp, body, {
       macId: text(40),
@@ -156,4 +157,4 @@ export const sensorMethods: Record<string, ApiHandler> = {
     ctx.store.save();
     return { status: "success", message: "Sensor is successfully deleted" };
   },
-};
+} satisfies Routes;

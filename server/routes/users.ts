@@ -13,7 +13,7 @@ import {
   type User,
 } from "../model";
 import { id, numberLike, optional, optionalText, text } from "../validate";
-import { parseRequest, type ApiHandler } from "./common";
+import { parseRequest, type Routes } from "./common";
 import { appServerMethods as api } from "../../src/contract";
 
 /** The hub that this user owns. */
@@ -33,7 +33,7 @@ function childOf(model: Model, ownerId: number | null, userId: number | null): U
 
 const noSuchUser = { status: "fail", message: "User does not exist" };
 
-export const userMethods: Record<string, ApiHandler> = {
+export const userMethods = {
   actionAddChildUser(body, ctx) {
     const { name, phone, mailID, parentID } = parseRequest(api.actionAddChildUser, body, {
       name: text(100),
@@ -129,4 +129,4 @@ export const userMethods: Record<string, ApiHandler> = {
     ctx.store.save();
     return { code: 200, message: "Admin promoted" };
   },
-};
+} satisfies Routes;

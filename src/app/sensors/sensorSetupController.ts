@@ -161,7 +161,6 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
   return {
     state,
     init: () => void getSensors(),
-    destroy: stopPolling,
     getSensors,
     toggleMenu: () => ctx.menu.toggle(),
     openMenu: () => ctx.menu.open(),
