@@ -1,28 +1,30 @@
 import { createGesture } from "@ionic/vue";
-import { onBeforeUnmount, onMounted, ref } from "vue";
-
-/** The horizontal distance that makes a swipe. */
-const swipeDistancePx = 60;
+import { onBeforeUnmount, ref, watch } from "vue";
 
 /**
- * A swipe to the right on the element bound to the returned ref opens the side menu, a swipe to the
- * left closes it. Swipes that start inside `except` (a selector) are left to that element's own gesture.
+ * A left or right swipe on the element bound to the returned ref (also one drawn later, or drawn
+ * anew). Swipes that start inside `except` (a selector) are left to that element's own gesture.
  */
-export function useSwipeMenu(menu: { open(): void; close(): void }, except?: string) {
+export function useSwipe(
+  swiped: { left(): void; right(): void },
+  options: { name: string; distancePx: number; threshold: number; except?: string },
+) {
   const element = ref<HTMLElement | null>(null);
   let release: (() => void) | undefined;
-  onMounted(() => {
-    const el = element.value;
+  watch(element, (el) => {
+    release?.();
+    release = undefined;
     if (!el) return;
+    const { except } = options;
     const gesture = createGesture({
       el,
-      gestureName: "swipe-menu",
+      gestureName: options.name,
       direction: "x",
-      threshold: 15,
+      threshold: options.threshold,
       canStart: ({ event }) => !except || !(event.target instanceof Element && event.target.closest(except)),
       onEnd: ({ deltaX }) => {
-        if (deltaX > swipeDistancePx) menu.open();
-        else if (deltaX < -swipeDistancePx) menu.close();
+        if (deltaX > options.distancePx) swiped.right();
+        else if (deltaX < -options.distancePx) swiped.left();
       },
     });
     gesture.enable();
@@ -31,3 +33,10 @@ export function useSwipeMenu(menu: { open(): void; close(): void }, except?: str
   onBeforeUnmount(() => release?.());
   return element;
 }
+
+/** A swipe to the right on the screen opens the side menu, a swipe to the left closes it. */
+export const useSwipeMenu = (menu: { open(): void; close(): void }, except?: string) =>
+  useSwipe(
+    { right: menu.open, left: menu.close },
+    { name: "swipe-menu", distancePx: 60, threshold: 15, except },
+  );
