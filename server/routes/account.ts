@@ -15,7 +15,7 @@ import {
 } from "../model";
 import { appServerMethods as api } from "../../src/contract";
 import { id, optional, optionalText, numberLike, text } from "../validate";
-import { fail, hubNotFound, parseRequest, type Routes } from "./common";
+import { fail, hubNotFound, ownsHub, parseRequest, type Routes } from "./common";
 
 /** The app's name fields take this many characters; a longer stored name is typed cut. */
 const typedNameLength = 10;
@@ -193,8 +193,7 @@ export const accountMethods = {
     });
     const hub = findHub(ctx.store.model, macId);
     if (!hub) return hubNotFound();
-    if (hub.ownerId === null || parentId !== hub.ownerId)
-      return fail(403, "Only the owner can name the home");
+    if (!ownsHub(hub, parentId)) return fail(403, "Only the owner can name the home");
     const name = homeName.trim();
     if (name === "" || name.length > 15) return fail(400, "The home name must have 1 to 15 characters");
     const owner = findUser(ctx.store.model, hub.ownerId);

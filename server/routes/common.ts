@@ -1,6 +1,7 @@
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { AppServerPath, RequestOf } from "../../src/contract";
 import type { ServerContext } from "../context";
+import type { Hub } from "../model";
 import { parse, type Json, type Reader } from "../validate";
 
 /** A reply with an HTTP status other than 200. */
@@ -29,6 +30,9 @@ export type ApiHandler = (body: Json, ctx: ServerContext, caller: Caller) => Rec
 
 export const fail = (status: ContentfulStatusCode, message: string) =>
   new Reply(status, { status: "fail", message });
+
+/** Whether `userId` is the registered owner of `hub`; no one owns a hub not yet registered. */
+export const ownsHub = (hub: Hub, userId: number | null) => hub.ownerId !== null && userId === hub.ownerId;
 
 export const hubNotFound = () => fail(404, "MacID not found in ORVEN");
 

@@ -2,7 +2,7 @@
 import { addHistory } from "../hub";
 import { displayName, findHub, findUser, sameName, type ProfileSensor } from "../model";
 import { array, id, numberLike, object, parse, text, type Reader } from "../validate";
-import { hubNotFound, parseRequest, type Routes } from "./common";
+import { hubNotFound, ownsHub, parseRequest, type Routes } from "./common";
 import { appServerMethods as api } from "../../src/contract";
 
 const profileSensor: Reader<ProfileSensor> = (value, name) => {
@@ -27,7 +27,7 @@ export const profileMethods = {
     const model = ctx.store.model;
     const hub = findHub(model, macID);
     if (!hub) return hubNotFound();
-    if (hub.ownerId === null || parentId !== hub.ownerId) {
+    if (!ownsHub(hub, parentId)) {
       return { status: "fail", message: "Only the owner can change profiles" };
     }
     const name = profileName.trim();
@@ -71,8 +71,7 @@ export const profileMethods = {
     const hub = findHub(ctx.store.model, macID);
     if (!hub) return hubNotFound();
     // The request names no user: the caller is the one the app's UserId header names.
-    if (hub.ownerId === null || caller.userId !== hub.ownerId)
-      return { status: 403, message: "Only the owner can delete profiles" };
+    if (!ownsHub(hub, caller.userId)) return { status: 403, message: "Only the owner can delete profiles" };
     const profile = hub.profiles.find((p) => p.name === profileName);
     if (!profile) return { status: 404, message: "Profile not found" };
     if (profile.name === hub.activeProfile)

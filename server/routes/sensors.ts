@@ -3,7 +3,7 @@
 import { addHistory, detectSensor } from "../hub";
 import { findHub, sameName, sensorTypes, type Hub, type Sensor } from "../model";
 import { flag01, id, numberLike, oneOf, optionalText, text } from "../validate";
-import { fail, hubNotFound, parseRequest, Reply, type Caller, type Routes } from "./common";
+import { fail, hubNotFound, ownsHub, parseRequest, Reply, type Caller, type Routes } from "./common";
 import type { ServerContext } from "../context";
 import { appServerMethods as api } from "../../src/contract";
 
@@ -17,7 +17,7 @@ const nameTakenReply = { status: 404, message: "Sensor name already exists" };
 function ownedHub(macId: string, ctx: ServerContext, caller: Caller, action: string) {
   const hub = findHub(ctx.store.model, macId);
   if (!hub) return hubNotFound();
-  if (hub.ownerId === null || caller.userId !== hub.ownerId) return fail(403, `Only the owner can ${action}`);
+  if (!ownsHub(hub, caller.userId)) return fail(403, `Only the owner can ${action}`);
   return hub;
 }
 
@@ -36,7 +36,7 @@ export const sensorMethods = {
     const hub = findHub(ctx.store.model, request.macId);
     const polling = request.flag === "CFS";
     if (!hub) return polling ? { result: "Error", message: "MacID not found in ORVEN" } : hubNotFound();
-    if (hub.ownerId === null || request.parentId !== hub.ownerId) {
+    if (!ownsHub(hub, request.parentId)) {
       return polling
         ? { result: "Error", message: "Only the owner can pair sensors" }
         : { status: "fail", message: "Only the owner can name sensors" };
