@@ -1,0 +1,20 @@
+// The controls kit, set up without its Vue wrappers. The wrappers all live in one module: were the
+// first screen to use one, every wrapper any screen uses (the input's, the icon's) would come
+// with the first bundle, and each brings its control. The first screen's controls are the kit's
+// own elements, defined here; the screens fetched later may still use the wrappers.
+import { initialize, type IonicConfig } from "@ionic/core/components";
+import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+
+/** The kit set up as its Vue plugin does, with the first screen's controls defined. */
+export const controlsKit = {
+  install(_app: unknown, config: IonicConfig) {
+    // The kit hides its controls until hydrated, except in its custom-elements build, which this is.
+    document.documentElement.classList.add("ion-ce");
+    initialize(config);
+    for (const define of [defineApp, defineButton, defineHeader, defineTitle, defineToolbar]) define();
+  },
+};
