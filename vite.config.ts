@@ -84,6 +84,8 @@ export default defineConfig(({ mode }) => {
     worker: { format: "es" },
     build: {
       target: "es2022",
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.some((part) => id.includes(part)),
