@@ -18,7 +18,7 @@ const sideEffectFree = ["/@ionic/core/components/", "/ionicons/components/"];
 const laterControls = ["ion-buttons", "ion-checkbox", "ion-item", "ion-label", "ion-list", "ion-menu"];
 // The first screen's controls are the kit's own elements too, defined as the app starts
 // (src/view/shell/controlsKit.ts), so that none of the kit's Vue wrappers is in the first bundle.
-const firstControls = ["ion-app", "ion-button", "ion-header", "ion-title", "ion-toolbar"];
+const firstControls = ["ion-app", "ion-button"];
 const plainControls = [...laterControls, ...firstControls];
 
 function securityPolicy(policy: string): Plugin {

@@ -5,9 +5,6 @@
 import { initialize, type IonicConfig } from "@ionic/core/components";
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
-import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
-import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 
 /** The kit set up as its Vue plugin does, with the first screen's controls defined. */
 export const controlsKit = {
@@ -15,6 +12,7 @@ export const controlsKit = {
     // The kit hides its controls until hydrated, except in its custom-elements build, which this is.
     document.documentElement.classList.add("ion-ce");
     initialize(config);
-    for (const define of [defineApp, defineButton, defineHeader, defineTitle, defineToolbar]) define();
+    defineApp();
+    defineButton();
   },
 };
