@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PushNotice } from "../../../src/platform/ports";
+import type { ContactPicker, PickedContact, PushNotice } from "../../../src/platform/ports";
 import {
   createEventSourcePushClient,
   type PushChannel,
@@ -110,11 +110,9 @@ describe("the push client fetched when started", () => {
 
 describe("ports fetched when first used", () => {
   it("fetch once and answer through the fetched port", async () => {
+    const ann: PickedContact = { name: "Ann", phoneNumbers: [], emails: [] };
     const fetchPicker = vi.fn(() =>
-      Promise.resolve({
-        pick: () =>
-          Promise.resolve({ ok: true, contact: { name: "Ann", phoneNumbers: [], emails: [] } } as const),
-      }),
+      Promise.resolve<ContactPicker>({ pick: () => Promise.resolve({ ok: true, contact: ann }) }),
     );
     const picker = laterContactPicker(fetchPicker);
     expect(fetchPicker).not.toHaveBeenCalled();
