@@ -1,7 +1,7 @@
 // Ports whose code the first screen never runs: each is fetched the first time it is used, so
 // that it stays out of the first bundle. No operation rejects, also when the code cannot be had.
-import type { ContactPicker, ObjectStore } from "../ports";
-import { createListeners } from "./listeners";
+import type { ContactPicker, ObjectStore, PushNotice } from "../ports";
+import { createLatestListeners, createListeners } from "./listeners";
 import type { WebPushClient } from "./eventSourcePushClient";
 
 /** Fetches once; a failed fetch is tried again at the next use. */
@@ -44,10 +44,9 @@ export function laterObjectStore(fetch: () => Promise<ObjectStore>): ObjectStore
  * registration listener, also to one that registers after it came.
  */
 export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushClient {
-  const registration = createListeners<[string]>();
-  const notification = createListeners<Parameters<Parameters<WebPushClient["onNotification"]>[0]>>();
+  const registration = createLatestListeners<string>();
+  const notification = createListeners<[PushNotice]>();
   const error = createListeners<[string]>();
-  let id: string | undefined;
   let started = false;
   let client: WebPushClient | undefined;
   let closed = false;
@@ -59,10 +58,7 @@ export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushCli
         (fetched) => {
           if (closed) return;
           client = fetched;
-          fetched.onRegistration((registered) => {
-            id = registered;
-            registration.fire(registered);
-          });
+          fetched.onRegistration(registration.fire);
           fetched.onNotification(notification.fire);
           fetched.onError(error.fire);
           fetched.init(options);
@@ -70,11 +66,7 @@ export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushCli
         (cause: unknown) => error.fire(`The push channel could not be opened: ${failure(cause)}`),
       );
     },
-    onRegistration(listener) {
-      const unsubscribe = registration.add(listener);
-      if (id !== undefined) listener(id);
-      return unsubscribe;
-    },
+    onRegistration: registration.add,
     onNotification: notification.add,
     onError: error.add,
     close() {
