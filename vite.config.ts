@@ -16,6 +16,10 @@ const sideEffectFree = ["/@ionic/core/components/", "/ionicons/components/"];
 // Controls the first screen does not use are the kit's own elements, defined by the screens that
 // show them: through the kit's Vue wrappers they would all load with the first screen.
 const laterControls = ["ion-buttons", "ion-checkbox", "ion-item", "ion-label", "ion-list", "ion-menu"];
+// The first screen's controls are the kit's own elements too, defined as the app starts
+// (src/view/shell/controlsKit.ts), so that none of the kit's Vue wrappers is in the first bundle.
+const firstControls = ["ion-app", "ion-button"];
+const plainControls = [...laterControls, ...firstControls];
 
 function securityPolicy(policy: string): Plugin {
   return {
@@ -71,7 +75,7 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(loadEnv(mode, process.cwd(), "VITE_"));
   return {
     plugins: [
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => laterControls.includes(tag) } } }),
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => plainControls.includes(tag) } } }),
       securityPolicy(contentSecurityPolicy(settings)),
       installableApp(),
     ],
@@ -80,6 +84,8 @@ export default defineConfig(({ mode }) => {
     worker: { format: "es" },
     build: {
       target: "es2022",
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.some((part) => id.includes(part)),

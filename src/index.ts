@@ -1,9 +1,9 @@
-import { IonicVue } from "@ionic/vue";
 import { createApp } from "vue";
 import { createKestrixApp } from "./app/app";
 import { readBuildSettings } from "./app/core/buildSettings";
 import { createWebPlatform } from "./platform/web";
 import AppShell from "./view/shell/AppShell.vue";
+import { controlsKit } from "./view/shell/controlsKit";
 import { ionicAlerts, ionicMenu } from "./view/shell/presenters";
 import "./view/shell/styles";
 
@@ -40,7 +40,7 @@ platform.device.onReady(() => {
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
   vueApp = createApp(AppShell, { app, menu, menuId });
   // The back key is ours alone: the kit's own handling stays off.
-  vueApp.use(IonicVue, { hardwareBackButton: false, animated: !navigator.webdriver });
+  vueApp.use(controlsKit, { hardwareBackButton: false, animated: !navigator.webdriver });
   vueApp.mount("#app");
   app.start();
   app.installNavigation();

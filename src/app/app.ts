@@ -3,15 +3,14 @@ import type { Platform } from "../platform/ports";
 import type { BuildSettings } from "./core/buildSettings";
 import type { AppContext } from "./core/context";
 import { screenTable } from "./screenTable";
-import { commanController } from "./connectivity/commanController";
 import { sideMenuController } from "./core/sideMenuController";
 import { APIInterceptor, keepAccessToken } from "./core/APIInterceptor";
 import { flagRules } from "./core/screens";
 import { callAPIServices } from "./core/callAPIServices";
 import { createDbServices } from "./core/store/DbServices";
 import { createFeedback, type AlertPresenter } from "./core/feedback";
-import { runFirmwareChecks } from "./connectivity/firmwareChecks";
 import { createLifetime } from "./core/lifetime";
+import { later, preloadLater, runLater } from "./core/laterController";
 import { installNavigation } from "./core/navigation";
 import { createLockRecord } from "./core/lockRecord";
 import { startPush } from "./core/push";
@@ -19,6 +18,11 @@ import { createNotices } from "./core/notices";
 import { createScreenHost, type MenuControl } from "./core/screenHost";
 import { setPageFlagService } from "./core/setPageFlagService";
 import { createAppState } from "./core/state";
+
+// The firmware checks run at a resume at the soonest: they are fetched once the first screen is drawn.
+const firmwareChecks = later(() => import("./connectivity/firmwareChecks"));
+// The connectivity watch skips its first cycle: it starts as soon as its code is at hand.
+const connectivityWatch = later(() => import("./connectivity/commanController"));
 
 /** What the view layer lends the app: the controls kit's alert and side menu. */
 export interface ViewPresenters {
@@ -80,7 +84,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
     /** Device ready: the connectivity watch and the first screen, the push client, then the app version. */
     start() {
       void context.lock.load();
-      commanController(context);
+      runLater(connectivityWatch, (code) => code.commanController(context));
       context.screens.showScreen("googleSignIn");
       startPush({
         push: platform.push,
@@ -94,6 +98,8 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
       });
       void platform.appInfo.getVersion().then((version) => platform.settings.set("AppVersion", version));
     },
+    /** Fetches the code the first screen does not need: the other screens' controllers and the later steps. */
+    preload: preloadLater,
     /** The controls kit is ready: the back key and the pause and resume rules. */
     installNavigation() {
       appLifetime.own(
@@ -105,7 +111,15 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
           flagRules: flagRules(screenTable),
           feedback: context.feedback,
           lock: context.lock,
-          runFirmwareChecks: () => runFirmwareChecks(context),
+          runFirmwareChecks() {
+            const checks = firmwareChecks.loaded();
+            if (checks) checks.runFirmwareChecks(context);
+            else
+              void firmwareChecks.load().then(
+                (fetched) => fetched.runFirmwareChecks(context),
+                () => {},
+              );
+          },
           closeApp,
         }),
       );

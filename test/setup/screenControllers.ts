@@ -1,8 +1,7 @@
-// The controllers that come with their screens are fetched before the tests run, as the app does
-// once its first screen is drawn, so that showing a screen in a test takes effect at once.
-import { isLater } from "../../src/app/core/laterController";
-import { screenTable } from "../../src/app/screenTable";
+// The code that comes later than the app (the other screens' controllers, the account import, the
+// firmware checks) is fetched before the tests run, as the app does once its first screen is
+// drawn, so that showing a screen or taking a step in a test takes effect at once.
+import "../../src/app/app";
+import { preloadLater } from "../../src/app/core/laterController";
 
-await Promise.all(
-  Object.values(screenTable).map((row) => (isLater(row.controller) ? row.controller.load() : undefined)),
-);
+await preloadLater();

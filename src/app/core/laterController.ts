@@ -1,6 +1,8 @@
 /**
- * A screen's controller that comes with the screen rather than with the app: its code is fetched
- * the first time it is asked for (or ahead, by `preload`), and kept from then on.
+ * Code that comes later than the app: a screen's controller that comes with the screen, or a step
+ * the first screen never takes (the account import, the firmware checks). It is fetched the first
+ * time it is asked for, or ahead with every other piece by `preloadLater` (the app's once its first
+ * screen is drawn, the unit tests' before they run), and kept from then on.
  */
 export interface LaterController<Factory> {
   readonly later: true;
@@ -9,22 +11,41 @@ export interface LaterController<Factory> {
   load(): Promise<Factory>;
 }
 
+const made = new Set<LaterController<unknown>>();
+
 export function later<Factory>(fetch: () => Promise<Factory>): LaterController<Factory> {
   let factory: Factory | undefined;
   let loading: Promise<Factory> | undefined;
-  return {
+  const code: LaterController<Factory> = {
     later: true,
     loaded: () => factory,
     load: () =>
       (loading ??= fetch().then(
         (fetched) => (factory = fetched),
         (error: unknown) => {
-          // A failed fetch (the network went) is tried again at the next showing.
+          // A failed fetch (the network went) is tried again when next asked for.
           loading = undefined;
           throw error;
         },
       )),
   };
+  made.add(code);
+  return code;
+}
+
+/** Fetches every piece of later code made so far; a piece that cannot be fetched is tried when next asked for. */
+export async function preloadLater(): Promise<void> {
+  await Promise.allSettled([...made].map((code) => code.load()));
+}
+
+/**
+ * Runs `step` with the code: at once when it is at hand, else once fetched. When it cannot be
+ * fetched (no network before the offline copy was kept) the step is not taken.
+ */
+export function runLater<Code>(code: LaterController<Code>, step: (code: Code) => void): void {
+  const loaded = code.loaded();
+  if (loaded) step(loaded);
+  else void code.load().then(step, () => {});
 }
 
 export function isLater<Factory>(

@@ -1,10 +1,14 @@
 import type { AppContext } from "../core/context";
 import { signInRequestFields, type SignInFields } from "./signInFields";
-import { apiCallForPullDataFromServer } from "./apiCallForPullDataFromServer";
 import { actionAddDeviceToken } from "./deviceToken";
 import { firstLoad, type FirstLoadOptions } from "./firstLoad";
 import { replyStatus, signedInUser, userRowOf, type SignedInUser } from "../core/signedInUser";
 import { userRowStatement, type UserRow } from "../core/store/userDetails";
+import { later } from "../core/laterController";
+
+// The account import is only ever needed after a sign-in reply: it is fetched then, while the
+// phone's registration is on its way, if it has not come already.
+const accountImport = later(() => import("./apiCallForPullDataFromServer"));
 
 export type SignInOutcome =
   /** The server knows the user; `row` is stored with the account once it has been imported. */
@@ -50,11 +54,18 @@ export async function registerAndImport(
   routing: FirstLoadOptions = {},
 ): Promise<void> {
   ctx.feedback.showLoader();
+  void accountImport.load().catch(() => {});
   const registered = await actionAddDeviceToken(ctx);
   ctx.feedback.hideLoader();
   if (!registered) {
     ctx.feedback.serverError();
     return;
   }
-  if (await apiCallForPullDataFromServer(ctx, userRowStatement(row))) await firstLoad(ctx, routing);
+  // Code that cannot be fetched (no network before the offline copy was kept) fails as the import would.
+  const importer = accountImport.loaded() ?? (await accountImport.load().catch(() => undefined));
+  if (!importer) {
+    ctx.feedback.serverError();
+    return;
+  }
+  if (await importer.apiCallForPullDataFromServer(ctx, userRowStatement(row))) await firstLoad(ctx, routing);
 }

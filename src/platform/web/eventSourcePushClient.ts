@@ -1,6 +1,6 @@
 import type { PushClient, PushNotice } from "../ports";
 import { installationId } from "./installationId";
-import { createListeners } from "./listeners";
+import { createLatestListeners, createListeners } from "./listeners";
 import type { TextStorage } from "./textStorage";
 
 /** The part of an EventSource the client listens to: "open", "error" and "message"; and its close. */
@@ -50,7 +50,7 @@ export function createEventSourcePushClient(options: EventSourcePushOptions): We
   const storage = options.storage ?? (() => window.localStorage);
   const openChannel = options.openChannel ?? ((url: string) => new EventSource(url));
   const inForeground = options.inForeground ?? (() => document.visibilityState === "visible");
-  const registration = createListeners<[string]>();
+  const registration = createLatestListeners<string>();
   const notification = createListeners<[PushNotice]>();
   const failure = createListeners<[string]>();
   let id: string | undefined;
@@ -93,11 +93,7 @@ export function createEventSourcePushClient(options: EventSourcePushOptions): We
       }
       registration.fire(id);
     },
-    onRegistration(listener) {
-      const unsubscribe = registration.add(listener);
-      if (id !== undefined) listener(id);
-      return unsubscribe;
-    },
+    onRegistration: registration.add,
     onNotification: notification.add,
     onError: failure.add,
     close() {

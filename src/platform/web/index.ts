@@ -1,8 +1,7 @@
 import type { Platform } from "../ports";
-import { createClipStoreObjectStore, type ClipStoreSettings } from "./clipStoreObjectStore";
-import { createEventSourcePushClient } from "./eventSourcePushClient";
+import type { ClipStoreSettings } from "./clipStoreObjectStore";
 import { createFetchHttpTransport } from "./fetchHttpTransport";
-import { createWebContactPicker } from "./webContactPicker";
+import { laterContactPicker, laterObjectStore, laterPushClient } from "./laterPorts";
 import { createWebAppInfo } from "./webAppInfo";
 import { createWebCredentialStore } from "./webCredentialStore";
 import { createWebDeviceEvents } from "./webDeviceEvents";
@@ -30,7 +29,11 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const sql = createWebSqlDriver();
   const http = createFetchHttpTransport();
-  const push = createEventSourcePushClient({ channelUrl: settings.pushChannelUrl });
+  const push = laterPushClient(() =>
+    import("./eventSourcePushClient").then((code) =>
+      code.createEventSourcePushClient({ channelUrl: settings.pushChannelUrl }),
+    ),
+  );
   // Closing the app ends everything the page runs for it: its screens, the push channel, the
   // requests on their way and the database worker, until the page is opened again.
   const onExit = () => {
@@ -55,8 +58,12 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     dialogs: createWebNativeDialogs(),
     notifications: createWebNotifications(),
     googleSignIn: createWebGoogleSignIn(),
-    contacts: createWebContactPicker(),
+    contacts: laterContactPicker(() =>
+      import("./webContactPicker").then((code) => code.createWebContactPicker()),
+    ),
     deviceInfo: createWebDeviceInfo(),
-    objectStore: createClipStoreObjectStore(settings.clipStore),
+    objectStore: laterObjectStore(() =>
+      import("./clipStoreObjectStore").then((code) => code.createClipStoreObjectStore(settings.clipStore)),
+    ),
   };
 }

@@ -21,3 +21,20 @@ export function createListeners<T extends unknown[] = []>() {
     },
   };
 }
+
+/** Listeners of a value that comes once in a while: one that registers after it came is told the latest at once. */
+export function createLatestListeners<T>() {
+  const listeners = createListeners<[T]>();
+  let latest: { value: T } | undefined;
+  return {
+    add(listener: (value: T) => void): Unsubscribe {
+      const unsubscribe = listeners.add(listener);
+      if (latest) listener(latest.value);
+      return unsubscribe;
+    },
+    fire(value: T): void {
+      latest = { value };
+      listeners.fire(value);
+    },
+  };
+}

@@ -1,0 +1,77 @@
+// Ports whose code the first screen never runs: each is fetched the first time it is used, so
+// that it stays out of the first bundle. No operation rejects, also when the code cannot be had.
+import type { ContactPicker, ObjectStore, PushNotice } from "../ports";
+import { createLatestListeners, createListeners } from "./listeners";
+import type { WebPushClient } from "./eventSourcePushClient";
+
+/** Fetches once; a failed fetch is tried again at the next use. */
+function fetchedOnce<Code>(fetch: () => Promise<Code>): () => Promise<Code> {
+  let loading: Promise<Code> | undefined;
+  return () =>
+    (loading ??= fetch().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function laterContactPicker(fetch: () => Promise<ContactPicker>): ContactPicker {
+  const picker = fetchedOnce(fetch);
+  return {
+    pick: () =>
+      picker().then(
+        (fetched) => fetched.pick(),
+        (error: unknown) => ({ ok: false, reason: "failed", error: failure(error) }) as const,
+      ),
+  };
+}
+
+export function laterObjectStore(fetch: () => Promise<ObjectStore>): ObjectStore {
+  const store = fetchedOnce(fetch);
+  return {
+    getObject: (bucket, key) =>
+      store().then(
+        (fetched) => fetched.getObject(bucket, key),
+        (error: unknown) => ({ ok: false, error: failure(error) }) as const,
+      ),
+  };
+}
+
+/**
+ * The push client, fetched when the app starts it: its channel opens and its id is reported once
+ * its code is at hand. Listeners may come before or after; the id is reported to every
+ * registration listener, also to one that registers after it came.
+ */
+export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushClient {
+  const registration = createLatestListeners<string>();
+  const notification = createListeners<[PushNotice]>();
+  const error = createListeners<[string]>();
+  let started = false;
+  let client: WebPushClient | undefined;
+  let closed = false;
+  return {
+    init(options) {
+      if (started || closed) return;
+      started = true;
+      fetch().then(
+        (fetched) => {
+          if (closed) return;
+          client = fetched;
+          fetched.onRegistration(registration.fire);
+          fetched.onNotification(notification.fire);
+          fetched.onError(error.fire);
+          fetched.init(options);
+        },
+        (cause: unknown) => error.fire(`The push channel could not be opened: ${failure(cause)}`),
+      );
+    },
+    onRegistration: registration.add,
+    onNotification: notification.add,
+    onError: error.add,
+    close() {
+      closed = true;
+      client?.close();
+    },
+  };
+}

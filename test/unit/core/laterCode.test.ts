@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from "vitest";
+import { later, preloadLater, runLater } from "../../../src/app/core/laterController";
+
+describe("code that comes later than the app", () => {
+  it("runs a step at once when its code is at hand, else once fetched", async () => {
+    const code = later(() => Promise.resolve({ step: (value: number) => value * 2 }));
+    const seen: number[] = [];
+    runLater(code, (fetched) => seen.push(fetched.step(1)));
+    expect(seen).toEqual([]);
+    await code.load();
+    expect(seen).toEqual([2]);
+    runLater(code, (fetched) => seen.push(fetched.step(2)));
+    expect(seen).toEqual([2, 4]);
+  });
+
+  it("takes no step when the code cannot be fetched, and fetches it again when next asked for", async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue("code");
+    const code = later<string>(fetch);
+    const step = vi.fn();
+    runLater(code, step);
+    await expect(code.load()).rejects.toThrow("offline");
+    expect(step).not.toHaveBeenCalled();
+    await expect(code.load()).resolves.toBe("code");
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("preloads every piece made so far, one failing not keeping the others back", async () => {
+    const failing = later(() => Promise.reject(new Error("offline")));
+    const fetched = later(() => Promise.resolve("code"));
+    await preloadLater();
+    expect(fetched.loaded()).toBe("code");
+    expect(failing.loaded()).toBeUndefined();
+  });
+});
