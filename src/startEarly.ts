@@ -1,5 +1,5 @@
 // Runs before the app's own scripts are read: the local database's worker starts loading its
-// engine at once, so that the stored state is at hand when the app asks for it.
+// engine at once, and reads the stored state of a start as soon as the database is open.
 import { startDatabaseWorker } from "./platform/web/webSqlDriver";
 
 startDatabaseWorker();
