@@ -7,9 +7,17 @@ type ViewModule = Promise<{ default: Component }>;
 const loaders = new Map<Component, () => ViewModule>();
 
 // The sign-in screen comes with the app; every other screen is fetched the first time it shows.
+// A view fetched ahead is drawn as soon as it is shown, without a second fetch to wait for; a
+// fetch that failed is tried again next time.
 function later(load: () => ViewModule): Component {
-  const view = defineAsyncComponent(load);
-  loaders.set(view, load);
+  let fetched: ViewModule | undefined;
+  const fetchOnce = () =>
+    (fetched ??= load().catch((error: unknown) => {
+      fetched = undefined;
+      throw error;
+    }));
+  const view = defineAsyncComponent(fetchOnce);
+  loaders.set(view, fetchOnce);
   return view;
 }
 
