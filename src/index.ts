@@ -2,6 +2,7 @@ import { createApp } from "vue";
 import { createKestrixApp } from "./app/app";
 import { readBuildSettings } from "./app/core/buildSettings";
 import { createWebPlatform } from "./platform/web";
+import { afterWorkerStart } from "./platform/web/webSqlDriver";
 import AppShell from "./view/shell/AppShell.vue";
 import { controlsKit } from "./view/shell/controlsKit";
 import { ionicAlerts, ionicMenu } from "./view/shell/presenters";
@@ -36,7 +37,10 @@ platform.dialogs = {
     ),
 };
 
-platform.device.onReady(() => {
+// The database worker started ahead gets going before the app's long first task.
+platform.device.onReady(() => afterWorkerStart(startApp));
+
+function startApp() {
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
   vueApp = createApp(AppShell, { app, menu, menuId });
   // The back key is ours alone: the kit's own handling stays off.
@@ -44,4 +48,4 @@ platform.device.onReady(() => {
   vueApp.mount("#app");
   app.start();
   app.installNavigation();
-});
+}

@@ -22,6 +22,12 @@ export interface SqlDriver {
    * in the order in which they were handed in.
    */
   transaction(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;
+  /**
+   * The results of the batches the database runs as it opens, before any batch handed in here, one
+   * result a batch (the browser's database runs the app's start reads, `storedStateBatches`): given
+   * once; undefined after that, or when it runs none.
+   */
+  takeStartResults?(): Promise<SqlBatchResult[]> | undefined;
 }
 
 /**

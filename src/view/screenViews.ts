@@ -1,15 +1,16 @@
 import { defineAsyncComponent, type Component } from "vue";
 import type { ScreenName } from "../app/core/screens";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
-
-type ViewModule = Promise<{ default: Component }>;
+import { fetchLockView, fetchOnce, type ViewModule } from "./viewFetch";
 
 const loaders = new Map<Component, () => ViewModule>();
 
-// The sign-in screen comes with the app; every other screen is fetched the first time it shows.
+// The sign-in screen comes with the app; every other screen is fetched the first time it shows
+// (or ahead of it), once.
 function later(load: () => ViewModule): Component {
-  const view = defineAsyncComponent(load);
-  loaders.set(view, load);
+  const fetch = fetchOnce(load);
+  const view = defineAsyncComponent(fetch);
+  loaders.set(view, fetch);
   return view;
 }
 
@@ -20,7 +21,7 @@ export const screenViews: Record<ScreenName, Component> = {
   logout: later(() => import("./signin/Logout.vue")),
   phoneNumber: later(() => import("./owner/PhoneNumber.vue")),
   homeName: later(() => import("./owner/HomeName.vue")),
-  passcode: later(() => import("./owner/Passcode.vue")),
+  passcode: later(fetchLockView),
   dashboard: later(() => import("./dashboard/Dashboard.vue")),
   dashboardPopup: later(() => import("./dashboard/DashboardPopup.vue")),
   addProfiles: later(() => import("./profiles/AddProfiles.vue")),
@@ -36,11 +37,17 @@ export const screenViews: Record<ScreenName, Component> = {
   panicSensorSetup: later(() => import("./sensors/SensorSetup.vue")),
 };
 
-/** Fetches a screen's view ahead of its showing, e.g. the one a lock screen opens onto. */
-export function preloadView(name: string): void {
+/**
+ * Fetches a screen's view ahead of its showing, e.g. the one a lock screen opens onto; settles once
+ * the view is in, or could not be fetched.
+ */
+export function preloadView(name: string): Promise<void> {
   const view = screenViews[name as ScreenName];
-  if (view)
-    void loaders
-      .get(view)?.()
-      .catch(() => {});
+  const fetch = view ? loaders.get(view) : undefined;
+  return fetch
+    ? fetch().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }

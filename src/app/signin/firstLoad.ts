@@ -2,10 +2,7 @@ import type { AppContext } from "../core/context";
 import { pollUntil } from "../core/pollUntil";
 import { isOwner } from "../core/setupProgress";
 import { actionAddDeviceToken } from "./deviceToken";
-import { readHomeName } from "../core/store/homeDetails";
-import { readPasscodeHash } from "../core/store/passcode";
-import { hasRows } from "../core/store/tables";
-import { readUsers } from "../core/store/userDetails";
+import { freshReads, type FirstLoadReads } from "../core/store/firstLoadReads";
 
 const pushIdCheckMs = 500;
 
@@ -18,18 +15,23 @@ export interface FirstLoadOptions {
 
 /**
  * Reads the local store and sends a known user on: to the phone-number step, or to the passcode
- * screen with the screen that follows it (the home name, the sensors or the dashboard). Each query waits for the one before;
- * a query that fails ends the routine where it is, on the sign-in screen (a passcode that could
- * not be read is never taken for none).
+ * screen with the screen that follows it (the home name, the sensors or the dashboard). The reads
+ * are used one after another (by default each is asked of the database when it is used; a start
+ * hands in those read ahead); a read that failed ends the routine where it is, on the sign-in
+ * screen (a passcode that could not be read is never taken for none).
  */
-export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {}): Promise<void> {
-  const { db, state, settings, screens } = ctx;
+export async function firstLoad(
+  ctx: AppContext,
+  options: FirstLoadOptions = {},
+  reads: FirstLoadReads = freshReads(ctx.db),
+): Promise<void> {
+  const { state, settings, screens } = ctx;
 
-  const passcode = await readPasscodeHash(db);
+  const passcode = await reads.passcodeHash();
   if (passcode === null) return;
   if (passcode !== "") state.passCode = passcode;
 
-  const users = await readUsers(db);
+  const users = await reads.users();
   if (users === null || users.length === 0) return;
   for (const row of users) {
     state.strUserId = row.userid;
@@ -42,7 +44,7 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
 
   if (state.passCode === "") {
     if (owner) {
-      const sensors = await hasRows(db, "SENSORSDETAILS");
+      const sensors = await reads.hasSensors();
       if (sensors === null) return;
       if (sensors) state.sensorCount = true;
     } else if (!options.keepChildUser) {
@@ -61,7 +63,7 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
   }
 
   void actionAddDeviceToken(ctx);
-  const homeName = await readHomeName(db);
+  const homeName = await reads.homeName();
   if (homeName === null) return;
   if (homeName === "") {
     // A set passcode always asks first, also for an owner who has still to name the home.
@@ -71,9 +73,9 @@ export async function firstLoad(ctx: AppContext, options: FirstLoadOptions = {})
   }
   state.homeName = true;
   state.homeNameForsensor = homeName;
-  const sensors = await hasRows(db, "SENSORSDETAILS");
+  const sensors = await reads.hasSensors();
   if (sensors === null) return;
-  const profiles = sensors ? await hasRows(db, "ProfileConfig") : false;
+  const profiles = sensors ? await reads.hasProfiles() : false;
   if (profiles === null) return;
   state.passcodepage = "reviewSensors";
   if (sensors) {

@@ -1,7 +1,7 @@
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { SignInFields } from "./signInFields";
-import { DBQueries } from "../core/store/DBQueries";
+import { readStoredState } from "../core/store/firstLoadReads";
 import { firstLoad } from "./firstLoad";
 import type { Lifetime } from "../core/lifetime";
 import { registerAndImport, signInWithgoogle } from "./signIn";
@@ -50,11 +50,11 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
       ctx.state.childUser = false;
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
-      void DBQueries(ctx.db);
+      const reads = readStoredState(ctx.db);
       state.readingStoredState = Boolean(ctx.settings.get("userId"));
       const stay = () => (state.readingStoredState = false);
       lifetime.setTimeout(stay, storedStateWaitMs);
-      void firstLoad(ctx).finally(stay);
+      void firstLoad(ctx, {}, reads).finally(stay);
     },
     acceptTerms() {
       state.termsAccepted = true;

@@ -1,8 +1,17 @@
-// The database worker: owns the app's one SQLite connection and runs the batches it is sent,
+// The database worker: owns the app's one SQLite connection. As soon as the database is open it
+// runs the app's start reads and sends their results unasked; then it runs the batches it is sent,
 // strictly one after another in the order they arrive.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import type { SqlBatchResult, SqlStatement } from "../ports";
+import { storedStateBatches } from "../../app/core/store/firstLoadReads";
 import { engineMessage, runBatch } from "./sqlBatch";
-import { isWellFormedBatch, requestId, type SqlBatchReply } from "./sqlWorkerProtocol";
+import {
+  isWellFormedBatch,
+  requestId,
+  startBatchesId,
+  type SqlBatchReply,
+  type SqlStartReply,
+} from "./sqlWorkerProtocol";
 
 const databaseFile = "/QVD.db";
 const poolDirectory = ".kestrix-database";
@@ -39,11 +48,26 @@ function answer(opened: Opened, id: number, data: unknown): SqlBatchReply {
   return { id, result: runBatch(opened.db, data.statements) };
 }
 
+/** Each start batch as its own transaction, in order. */
+function runStartBatches(opened: Opened, batches: readonly (readonly SqlStatement[])[]): SqlStartReply {
+  const results = batches.map((statements): SqlBatchResult =>
+    opened.ok ? runBatch(opened.db, statements) : opened,
+  );
+  return { id: startBatchesId, results };
+}
+
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const opening: Promise<Opened> = openDatabase().catch((error: unknown) => ({
-  ok: false,
-  error: `The local database could not be opened: ${engineMessage(error)}`,
-}));
+// The start reads need no message from the page: a page busy starting the app would hand a message
+// on to a worker this young only once it is idle.
+const opening: Promise<Opened> = openDatabase()
+  .catch((error: unknown): Opened => ({
+    ok: false,
+    error: `The local database could not be opened: ${engineMessage(error)}`,
+  }))
+  .then((opened) => {
+    scope.postMessage(runStartBatches(opened, storedStateBatches));
+    return opened;
+  });
 
 // Every batch waits on the same opening promise, and its reactions run in the order they were
 // attached: the order in which the batches arrived.

@@ -12,6 +12,15 @@ export interface SqlBatchReply {
   result: SqlBatchResult;
 }
 
+/** The number of the batches the worker runs as it opens; the page numbers its own from 1. */
+export const startBatchesId = 0;
+
+/** What the worker sends unasked once the database is open: the results of its start batches. */
+export interface SqlStartReply {
+  id: typeof startBatchesId;
+  results: SqlBatchResult[];
+}
+
 const isSqlValue = (value: unknown): value is SqlValue =>
   value === null || typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
 

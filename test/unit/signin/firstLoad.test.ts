@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppContext } from "../../../src/app/core/context";
-import { DBQueries } from "../../../src/app/core/store/DBQueries";
+import { DBQueries, tableDeclarations } from "../../../src/app/core/store/DBQueries";
+import { readStoredState, storedStateBatches } from "../../../src/app/core/store/firstLoadReads";
+import type { LocalTable } from "../../../src/app/core/store/tables";
 import { firstLoad } from "../../../src/app/signin/firstLoad";
 import { googleSignInController, storedStateWaitMs } from "../../../src/app/signin/googleSignInController";
-import type { SqlDriver } from "../../../src/platform/ports";
-import { appFakeTimers, createTestApp, settle } from "../../fakes/testApp";
+import type { SqlBatchResult, SqlDriver } from "../../../src/platform/ports";
+import { createMemorySqlDriver } from "../../fakes/memorySqlDriver";
+import { appFakeTimers, createTestApp, createTestWorld, settle } from "../../fakes/testApp";
 import { childRow, homeRow, ownerRow, passcodeRow, profileRow, sensorRow, signInApp } from "./fixtures";
 
 describe("first-load routing", () => {
@@ -165,5 +168,123 @@ describe("the sign-in screen while the stored state is read", () => {
     expect(signInState(ctx).readingStoredState).toBe(true);
     vi.advanceTimersByTime(1);
     expect(signInState(ctx).readingStoredState).toBe(false);
+  });
+});
+
+describe("the stored state read as the database opens", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  /** Each read of a start: the table it reads, and its place among the start batches. */
+  const reads = {
+    passcode: ["passCode", 1],
+    users: ["UserDetails", 2],
+    home: ["HOMEDETAILS", 3],
+    sensors: ["SENSORSDETAILS", 4],
+    profiles: ["ProfileConfig", 5],
+  } as const satisfies Record<string, [LocalTable, number]>;
+  type Read = keyof typeof reads;
+  const ownerWithAll = [ownerRow, passcodeRow, homeRow, sensorRow, profileRow];
+
+  /** What a routing did that anyone can see: screens, shared state, the kept user id, requests. */
+  async function outcome(world: Awaited<ReturnType<typeof createTestWorld>>, run: () => Promise<void>) {
+    world.fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
+    world.fakes.settings.set("globalPushRegId", "push-1");
+    await run();
+    vi.advanceTimersByTime(1000);
+    const { passCode, strUserId, strMacId, strParentId, homeNameForsensor, passcodepage } = world.ctx.state;
+    const { childUser, sensorCount, SensorRoute, profileRoute, homeName } = world.ctx.state;
+    return {
+      shown: world.shown,
+      state: [passCode, strUserId, strMacId, strParentId, homeNameForsensor, passcodepage],
+      flags: [childUser, sensorCount, SensorRoute, profileRoute, homeName],
+      userId: world.fakes.settings.get("userId"),
+      requests: world.requests.map((request) => request.path),
+    };
+  }
+
+  /** The routing with each read asked as it is used; a failing read's table is gone. */
+  async function freshOutcome(rows: readonly string[], failing?: Read) {
+    const world = await createTestWorld();
+    for (const row of rows) await world.sql(row);
+    if (failing) await world.sql(`DROP TABLE ${reads[failing][0]}`);
+    return outcome(world, () => firstLoad(world.ctx));
+  }
+
+  /** The routing from the results of the start batches, the failing read's result a failure. */
+  async function startOutcome(rows: readonly string[], failing?: Read | "all") {
+    const sql = createMemorySqlDriver({
+      stored: [...tableDeclarations, ...rows],
+      startBatches: storedStateBatches,
+    });
+    const failed: SqlBatchResult = { ok: false, error: "disk I/O error" };
+    const takeStartResults = () =>
+      sql
+        .takeStartResults()
+        ?.then((results) =>
+          failing === "all"
+            ? []
+            : results.map((result, at) => (failing && at === reads[failing][1] ? failed : result)),
+        );
+    const world = await createTestWorld({ platform: { sql: { ...sql, takeStartResults } } });
+    return outcome(world, () => firstLoad(world.ctx, {}, readStoredState(world.ctx.db)));
+  }
+
+  it.each<[string, string[], Read?]>([
+    ["no user row", []],
+    ["a child user with passcode", [childRow, passcodeRow]],
+    ["an owner with passcode, no home name", [ownerRow, passcodeRow]],
+    ["an owner with home, sensors and profiles", ownerWithAll],
+    ["an owner with home and sensors, no profiles", [ownerRow, passcodeRow, homeRow, sensorRow]],
+    ["an owner with home, no sensors", [ownerRow, passcodeRow, homeRow]],
+    ["an owner without passcode, with sensors", [ownerRow, sensorRow]],
+    ["the passcode unread", ownerWithAll, "passcode"],
+    ["the users unread", ownerWithAll, "users"],
+    ["the home name unread", ownerWithAll, "home"],
+    ["the sensors unread", ownerWithAll, "sensors"],
+    ["the profiles unread", ownerWithAll, "profiles"],
+    [
+      "the profiles unread where there are no sensors to need them",
+      [ownerRow, passcodeRow, homeRow],
+      "profiles",
+    ],
+    ["the sensors unread for an owner without passcode", [ownerRow], "sensors"],
+  ])("routes as reads asked one by one do: %s", async (_case, rows, failing) => {
+    expect(await startOutcome(rows, failing)).toEqual(await freshOutcome(rows, failing));
+  });
+
+  it("takes no passcode for none when the database gave no results at all", async () => {
+    const seen = await startOutcome(ownerWithAll, "all");
+    expect(seen).toEqual(await freshOutcome(ownerWithAll, "passcode"));
+    expect(seen.state[0]).toBe("");
+    expect(seen.shown).toEqual([]);
+  });
+
+  it("routes the first showing of the sign-in screen from the start results, and every later one afresh", async () => {
+    const sql = createMemorySqlDriver({
+      stored: [...tableDeclarations, ...ownerWithAll],
+      startBatches: storedStateBatches,
+    });
+    const world = await createTestWorld({ platform: { sql }, built: ["googleSignIn"] });
+    world.fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
+    const asked = vi.spyOn(sql, "transaction");
+    world.ctx.screens.showScreen("googleSignIn");
+    await settle();
+    expect({ shown: world.shown, asked: asked.mock.calls.length }).toEqual({
+      shown: ["googleSignIn", "passcode"],
+      asked: 0,
+    });
+    expect(world.ctx.state.passcodepage).toBe("dashboard");
+
+    // The stored state has changed since the start: the next showing reads it as it is now.
+    await world.sql("DELETE FROM ProfileConfig");
+    world.ctx.screens.showScreen("googleSignIn");
+    await settle();
+    expect(world.shown).toEqual(["googleSignIn", "passcode", "googleSignIn", "passcode"]);
+    expect(world.ctx.state.passcodepage).toBe("reviewSensors");
+    expect(asked.mock.calls.map(([statements]) => statements[0]?.sql.split(" (")[0])).toEqual([
+      "CREATE TABLE IF NOT EXISTS UserDetails",
+      ...storedStateBatches.slice(1).map((batch) => batch[0]?.sql),
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { SqlStatement } from "../../../platform/ports";
 import type { DbServices } from "./DbServices";
 
 /** The local tables, in the order they are created. */
@@ -24,12 +25,15 @@ export const tableDeclarations: readonly string[] = [
   "CREATE TABLE IF NOT EXISTS passCode (id INTEGER PRIMARY KEY AUTOINCREMENT, passcode TEXT UNIQUE)",
 ];
 
+/** The tables that are missing made, in order, as one transaction. */
+export const createTables: readonly SqlStatement[] = tableDeclarations.map((sql) => ({ sql, params: [] }));
+
 /**
  * Creates the local tables that are missing, in order, in one trip to the database (a start waits
  * for it): one answer a table. Queries issued after this call see the tables, because the
  * connection runs statements in issue order.
  */
 export async function DBQueries(db: DbServices): Promise<boolean[]> {
-  const created = await db.transaction(tableDeclarations.map((sql) => ({ sql, params: [] })));
+  const created = await db.transaction(createTables);
   return tableDeclarations.map(() => created);
 }

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from "../../../platform/ports";
+import type { SqlBatchResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from "../../../platform/ports";
 import { getCurrentDatenTime } from "./dateTimeText";
 
 /** @public */
@@ -16,6 +16,11 @@ export interface DbServices {
   selectItem(sql: string, params?: readonly SqlValue[]): Promise<SelectResult>;
   /** Several statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<boolean>;
+  /**
+   * The results of the batches the database ran as it opened, before anything issued here (see
+   * `SqlDriver.takeStartResults`), once; undefined otherwise. A driver that fails gives no result.
+   */
+  takeStartResults(): Promise<SqlBatchResult[]> | undefined;
   getCurrentDatenTime(): string;
 }
 
@@ -44,6 +49,13 @@ export function createDbServices(driver: SqlDriver): DbServices {
     },
     async transaction(statements) {
       return (await enqueue(statements)).ok;
+    },
+    takeStartResults() {
+      try {
+        return driver.takeStartResults?.()?.catch(() => []);
+      } catch {
+        return Promise.resolve([]);
+      }
     },
     getCurrentDatenTime: () => getCurrentDatenTime(),
   };

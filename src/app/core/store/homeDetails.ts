@@ -1,11 +1,19 @@
-import type { SqlStatement } from "../../../platform/ports";
+import type { SqlRow, SqlStatement } from "../../../platform/ports";
 import { text } from "../reply";
 import type { DbServices } from "./DbServices";
 
+/** The query of the stored home name. */
+export const homeNameQuery: SqlStatement = {
+  sql: "SELECT homeName FROM HOMEDETAILS ORDER BY id LIMIT 1",
+  params: [],
+};
+/** The stored home name in the query's rows: "" when none is stored. */
+export const homeNameIn = (rows: readonly SqlRow[]): string => text(rows[0]?.homeName);
+
 /** The stored home name: "" when none is stored, null when it could not be read. */
 export async function readHomeName(db: DbServices): Promise<string | null> {
-  const result = await db.selectItem("SELECT homeName FROM HOMEDETAILS ORDER BY id LIMIT 1");
-  return result.ok ? text(result.rows[0]?.homeName) : null;
+  const result = await db.selectItem(homeNameQuery.sql);
+  return result.ok ? homeNameIn(result.rows) : null;
 }
 
 /** A home name row, as a statement for a transaction. */

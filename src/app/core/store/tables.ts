@@ -20,8 +20,14 @@ export async function emptyTables(db: DbServices, tables: readonly LocalTable[])
   return results.every(Boolean);
 }
 
+/** The query of whether a table holds a row (it does when the query gives one). */
+export const anyRowQuery = (table: LocalTable): SqlStatement => ({
+  sql: `SELECT id FROM ${table} LIMIT 1`,
+  params: [],
+});
+
 /** Whether the table holds a row; null when it could not be read. */
 export async function hasRows(db: DbServices, table: LocalTable): Promise<boolean | null> {
-  const result = await db.selectItem(`SELECT id FROM ${table} LIMIT 1`);
+  const result = await db.selectItem(anyRowQuery(table).sql);
   return result.ok ? result.rows.length > 0 : null;
 }

@@ -1,4 +1,4 @@
-import type { SqlStatement } from "../../../platform/ports";
+import type { SqlRow, SqlStatement } from "../../../platform/ports";
 import { text } from "../reply";
 import type { DbServices } from "./DbServices";
 
@@ -9,15 +9,19 @@ export interface StoredUser {
   macid: string;
 }
 
+/** The query of every stored user, oldest first. */
+export const usersQuery: SqlStatement = {
+  sql: "SELECT userid, parentId, macid FROM UserDetails ORDER BY id",
+  params: [],
+};
+/** The stored users in the query's rows. */
+export const usersIn = (rows: readonly SqlRow[]): StoredUser[] =>
+  rows.map((row) => ({ userid: text(row.userid), parentId: text(row.parentId), macid: text(row.macid) }));
+
 /** Every stored user, oldest first; null when the table could not be read. */
 export async function readUsers(db: DbServices): Promise<StoredUser[] | null> {
-  const result = await db.selectItem("SELECT userid, parentId, macid FROM UserDetails ORDER BY id");
-  if (!result.ok) return null;
-  return result.rows.map((row) => ({
-    userid: text(row.userid),
-    parentId: text(row.parentId),
-    macid: text(row.macid),
-  }));
+  const result = await db.selectItem(usersQuery.sql);
+  return result.ok ? usersIn(result.rows) : null;
 }
 
 export interface UserRow {
