@@ -37,7 +37,8 @@ platform.dialogs = {
     ),
 };
 
-// The database worker started ahead gets going before the app's long first task.
+// On a phone signed in before, the database worker started ahead gets going before the app's long
+// first task.
 platform.device.onReady(() => afterWorkerStart(startApp));
 
 function startApp() {
