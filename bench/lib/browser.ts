@@ -48,6 +48,7 @@ const observer = `
     for (const [name, selector] of watched) {
       if (window.__seen[name] === undefined && document.querySelector(selector)) {
         window.__seen[name] = performance.now();
+        console.debug("bench:seen " + name + " " + window.__seen[name]);
       }
     }
   };
@@ -71,17 +72,46 @@ export async function newContext(
   return context;
 }
 
+/** What each bench page has told of its watched selectors, as the page's console reported it. */
+const seenByPage = new WeakMap<Page, { times: Map<string, number>; waiters: Set<() => void> }>();
+
 /** A page of the context with its CPU slowed. */
 export async function benchPage(context: BrowserContext): Promise<BenchPage> {
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
+  const seen = { times: new Map<string, number>(), waiters: new Set<() => void>() };
+  seenByPage.set(page, seen);
+  page.on("console", (message) => {
+    const [mark, name, time] = message.text().split(" ");
+    if (mark !== "bench:seen" || !name) return;
+    seen.times.set(name, Number(time));
+    for (const wake of seen.waiters) wake();
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   return { page, cdp };
 }
 
-/** The page time at which the watched `name` first matched, waiting for it. */
+/**
+ * The page time at which the watched `name` first matched, waiting for it. The page's observer tells
+ * it through the console, so that waiting puts no script of the harness into a page still starting.
+ */
 export async function seenAt(page: Page, name: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((key) => window.__seen[key], name, { timeout, polling: 50 });
-  return (await handle.jsonValue()) as number;
+  const seen = seenByPage.get(page);
+  if (!seen) throw new Error("seenAt needs a page made by benchPage");
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const time = seen.times.get(name);
+      if (time === undefined) return;
+      clearTimeout(timer);
+      seen.waiters.delete(check);
+      resolve(time);
+    };
+    const timer = setTimeout(() => {
+      seen.waiters.delete(check);
+      reject(new Error(`${name} was not seen within ${timeout} ms`));
+    }, timeout);
+    seen.waiters.add(check);
+    check();
+  });
 }
