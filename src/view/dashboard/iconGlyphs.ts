@@ -111,3 +111,14 @@ export function glyphClassOf(iconClass: string): string | undefined {
   const picture = glyphs[iconClass];
   return picture === undefined ? undefined : glyphClass(picture);
 }
+
+/**
+ * The classes of an app icon beside `app-icon`: its own class, its picture's class ("blank" for an
+ * icon without a picture), its tone and its alert mark. `picture` is a screen's own picture for the
+ * icon, in place of the app's.
+ */
+export function iconClasses(iconClass: string, tone?: string, alertMark?: boolean, picture?: string): string {
+  const pictureClass = (picture ? glyphClass(picture) : glyphClassOf(iconClass)) ?? "blank";
+  const toneClass = tone ? ` tone-${tone}` : "";
+  return `${iconClass} ${pictureClass}${toneClass}${alertMark ? " alert-marked" : ""}`;
+}
