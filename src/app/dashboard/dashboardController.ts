@@ -22,12 +22,20 @@ export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
     const viewer = { childUser: ctx.state.childUser, userId: ctx.settings.get("userId") };
     const outcome = applyStatusResponse(state, readings, response, viewer);
     if (outcome.toLogout) ctx.screens.showScreen("logout");
-    for (let report = 0; report < outcome.reachReports; report++) {
-      void ctx.api.updatePushFlag({
-        userID: ctx.state.strUserId,
-        deviceToken: ctx.settings.get("globalPushRegId"),
-      });
-    }
+    sendReachReports(outcome.reachReports);
+  }
+
+  /**
+   * The reach reports of an answer go out in a task of their own, just after the answer's: sent
+   * within it, their requests would hold up the frame that draws the answer. They belong to the
+   * app, not to this screen, so a screen that goes meanwhile (to the logout screen) still sends them.
+   */
+  function sendReachReports(count: number) {
+    if (count === 0) return;
+    const report = { userID: ctx.state.strUserId, deviceToken: ctx.settings.get("globalPushRegId") };
+    ctx.appLifetime.setTimeout(() => {
+      for (let sent = 0; sent < count; sent++) void ctx.api.updatePushFlag(report);
+    }, 0);
   }
 
   return {

@@ -1,7 +1,7 @@
 import { isListedSensor, sensorStateIcon, spokenSensorType } from "./sensorIcons";
 import type { DashboardScreen, SensorRow } from "./dashboardScreen";
 import { isObject, isOne, text, type Json } from "../core/reply";
-import { reactive } from "@vue/reactivity";
+import { reactive, toRaw } from "@vue/reactivity";
 
 /** Up to seven rows fill one column. */
 const rowsPerColumn = 7;
@@ -49,26 +49,58 @@ function rowValues(key: string, entry: Json): SensorRow {
   };
 }
 
+/** The fields of an entry that its row is made of. */
+const rowFields = ["sensorCode", "sensorName", "sensorType", "sensorStatus", "batteryLevel", "cameraStatus"];
+
+/** The entry each row was last made from, by the row's own record (not its reactive view). */
+const madeFrom = new WeakMap<SensorRow, Json>();
+
+/** The row made from `entry`, recorded as made from it. */
+function newRow(key: string, entry: Json): SensorRow {
+  const row = reactive(rowValues(key, entry)) as SensorRow;
+  madeFrom.set(toRaw(row), entry);
+  return row;
+}
+
+/**
+ * Brings a kept row up to `entry`. An entry with the very fields the row was made from last time
+ * leaves it untouched; otherwise only the fields whose values differ are written, so that the
+ * row's view is told of those alone.
+ */
+function updateRow(row: SensorRow, key: string, entry: Json): void {
+  const record = toRaw(row);
+  const before = madeFrom.get(record);
+  if (before && rowFields.every((field) => entry[field] === before[field])) return;
+  madeFrom.set(record, entry);
+  const values = rowValues(key, entry);
+  for (const field of Object.keys(values) as (keyof SensorRow)[]) {
+    if (record[field] !== values[field]) copyField(row, values, field);
+  }
+}
+
+function copyField<Field extends keyof SensorRow>(row: SensorRow, values: SensorRow, field: Field) {
+  row[field] = values[field];
+}
+
 /**
  * Makes the sensor area show `result`. A sensor that stays listed keeps its row record, and only
- * the fields that changed are written (a reactive write of an equal value changes nothing), so an
- * unchanged row is not drawn again; the list itself is replaced only when sensors come, go or move.
+ * the fields that changed are written, so an unchanged row is not drawn again; the list itself is
+ * replaced only when sensors come, go or move.
  */
 export function showSensors(screen: DashboardScreen, result: readonly unknown[]): void {
   const entries = sensorEntries(result);
   screen.noSensors = result.length === 0;
   screen.twoColumns = entries.length > rowsPerColumn;
 
-  const kept = new Map(screen.sensors.map((row) => [row.key, row]));
+  const shown = toRaw(screen.sensors);
+  const kept = new Map(shown.map((row) => [row.key, row]));
   const rows: SensorRow[] = [];
   for (const { key, entry } of entries) {
     if (!isListedSensor(entry.sensorStatus, entry.cameraStatus)) continue;
-    const values = rowValues(key, entry);
     const row = kept.get(key);
-    if (row) Object.assign(row, values);
-    rows.push(row ?? reactive(values));
+    if (row) updateRow(row, key, entry);
+    rows.push(row ?? newRow(key, entry));
   }
-  const unchanged =
-    rows.length === screen.sensors.length && rows.every((row, i) => row === screen.sensors[i]);
+  const unchanged = rows.length === shown.length && rows.every((row, i) => row === shown[i]);
   if (!unchanged) screen.sensors = rows;
 }

@@ -21,6 +21,7 @@ import {
   walk,
   wifi,
 } from "ionicons/icons";
+import "./appIcon.css";
 
 /** The picture drawn for each icon class of the app, from the open ionicons set. */
 const glyphs: Record<string, string> = {
@@ -56,24 +57,68 @@ const outlineStyle =
   ".ionicon-stroke-width{stroke-width:32px}</style>";
 const svgPrefix = "data:image/svg+xml;utf8,";
 
-/** A picture of the set as a CSS image, its outline classes included. */
-function cssImage(picture: string): string {
+/** A picture of the set as an image address, its outline classes included. */
+function imageAddress(picture: string): string {
   const svg = picture.startsWith(svgPrefix) ? picture.slice(svgPrefix.length) : picture;
   const drawn = svg.replace(/^(<svg[^>]*>)/, `$1${outlineStyle}`);
-  return `url("data:image/svg+xml,${encodeURIComponent(drawn)}")`;
+  return `data:image/svg+xml,${encodeURIComponent(drawn)}`;
 }
 
-const images = new Map<string, string>();
+/**
+ * The pictures' rules, in a sheet of their own: one class a picture (`glyph-0`, `glyph-1`…), whose
+ * rule sets the picture as the icon's mask. The browser reads a picture of a rule once and keeps it
+ * with the rule, so an icon that changes its picture changes a class and nothing is read again (a
+ * picture given in the icon's own style would be read anew each time it changes).
+ */
+const glyphClasses = new Map<string, string>();
+let glyphSheet: CSSStyleSheet | undefined;
 
-/** A picture of the set (an icon value of ionicons) as a CSS image, made once per picture. */
-export function imageOf(picture: string): string {
-  let image = images.get(picture);
-  if (image === undefined) images.set(picture, (image = cssImage(picture)));
-  return image;
+function glyphRule(name: string, picture: string): string {
+  const image = `url("${imageAddress(picture)}")`;
+  return `.app-icon.${name}::before{-webkit-mask-image:${image};mask-image:${image}}`;
 }
 
-/** The picture for an icon class as a CSS image, or undefined for none. */
-export function glyphOf(iconClass: string): string | undefined {
+function sheetOfGlyphs(): CSSStyleSheet {
+  if (glyphSheet) return glyphSheet;
+  const element = document.createElement("style");
+  // The app's own icons come in one go, so that no state a row moves into adds a rule of its own.
+  const rules: string[] = [];
+  for (const picture of new Set(Object.values(glyphs))) {
+    const name = `glyph-${glyphClasses.size}`;
+    glyphClasses.set(picture, name);
+    rules.push(glyphRule(name, picture));
+  }
+  element.textContent = rules.join("\n");
+  document.head.append(element);
+  glyphSheet = element.sheet as CSSStyleSheet;
+  return glyphSheet;
+}
+
+/** The class that draws a picture of the set (an icon value of ionicons), its rule made once. */
+export function glyphClass(picture: string): string {
+  const sheet = sheetOfGlyphs();
+  let name = glyphClasses.get(picture);
+  if (name === undefined) {
+    name = `glyph-${glyphClasses.size}`;
+    glyphClasses.set(picture, name);
+    sheet.insertRule(glyphRule(name, picture), sheet.cssRules.length);
+  }
+  return name;
+}
+
+/** The picture's class for an icon class of the app, or undefined for none. */
+export function glyphClassOf(iconClass: string): string | undefined {
   const picture = glyphs[iconClass];
-  return picture === undefined ? undefined : imageOf(picture);
+  return picture === undefined ? undefined : glyphClass(picture);
+}
+
+/**
+ * The classes of an app icon beside `app-icon`: its own class, its picture's class ("blank" for an
+ * icon without a picture), its tone and its alert mark. `picture` is a screen's own picture for the
+ * icon, in place of the app's.
+ */
+export function iconClasses(iconClass: string, tone?: string, alertMark?: boolean, picture?: string): string {
+  const pictureClass = (picture ? glyphClass(picture) : glyphClassOf(iconClass)) ?? "blank";
+  const toneClass = tone ? ` tone-${tone}` : "";
+  return `${iconClass} ${pictureClass}${toneClass}${alertMark ? " alert-marked" : ""}`;
 }

@@ -163,16 +163,32 @@ describe("the status poll", () => {
     expect(state).toMatchObject({ alertOn: true, responseCount: 2 });
   });
 
-  it("sends one reach report for each reason in a response, to the reach flag path", async () => {
-    const { ctx, sent, answerAllButStatus, answerStatus } = await dashboardApp();
-    answerAllButStatus();
-    ctx.screens.showScreen("dashboard");
-    await answerStatus(statusResponse({ appAlertFlag: "HTRY" }));
-    expect(sent("updateNotificationReachFlag")).toEqual([
-      { userID: "7", deviceToken: "push-1" },
-      { userID: "7", deviceToken: "push-1" },
-    ]);
-  });
+  it.each([
+    ["the owner", {}, statusResponse({ appAlertFlag: "HTRY" }), ["dashboard"], "7"],
+    [
+      "a child user who became the owner",
+      { child: true },
+      statusResponse({ parentID: 8, appAlertFlag: "HTRY" }),
+      ["dashboard", "logout"],
+      "8",
+    ],
+  ])(
+    "sends one reach report for each reason in a response, to the reach flag path, just after the answer is shown, for %s",
+    async (_case, options, response, screens, userID) => {
+      const { ctx, sent, shown, answerAllButStatus, answerStatus } = await dashboardApp(options);
+      answerAllButStatus();
+      ctx.screens.showScreen("dashboard");
+      await answerStatus(response);
+      expect(shown).toEqual(screens);
+      expect(sent("updateNotificationReachFlag")).toEqual([]);
+      vi.advanceTimersByTime(0);
+      await settle();
+      expect(sent("updateNotificationReachFlag")).toEqual([
+        { userID, deviceToken: "push-1" },
+        { userID, deviceToken: "push-1" },
+      ]);
+    },
+  );
 
   it("leaves for the logout screen on a 404", async () => {
     const { ctx, shown, answerAllButStatus, answerStatus } = await dashboardApp();

@@ -183,6 +183,9 @@ describe("the sensor area", () => {
       camera: false,
     });
 
+    apply(statusResponse({ result: [door("D1", "Front", 2), door("D2", "Back", 2)] }));
+    expect(back).toMatchObject({ stateIcon: "icon-door-close", stateTone: "blue", lowBattery: false });
+
     apply(statusResponse({ result: [door("D2", "Back", 3), door("D3", "Side", 1, { cameraStatus: "1" })] }));
     expect(screen.sensors.map((row) => row.sensorCode)).toEqual(["D2", "D3"]);
     expect(screen.sensors[0]).toBe(back);
