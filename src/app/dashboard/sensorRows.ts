@@ -55,6 +55,11 @@ const rowFields = ["sensorCode", "sensorName", "sensorType", "sensorStatus", "ba
 /** The entry each row was last made from, by the row's own record (not its reactive view). */
 const madeFrom = new WeakMap<SensorRow, Json>();
 
+function sameFields(entry: Json, before: Json): boolean {
+  for (const field of rowFields) if (entry[field] !== before[field]) return false;
+  return true;
+}
+
 /** The row made from `entry`, recorded as made from it. */
 function newRow(key: string, entry: Json): SensorRow {
   const row = reactive(rowValues(key, entry)) as SensorRow;
@@ -70,7 +75,7 @@ function newRow(key: string, entry: Json): SensorRow {
 function updateRow(row: SensorRow, key: string, entry: Json): void {
   const record = toRaw(row);
   const before = madeFrom.get(record);
-  if (before && rowFields.every((field) => entry[field] === before[field])) return;
+  if (before && sameFields(entry, before)) return;
   madeFrom.set(record, entry);
   const values = rowValues(key, entry);
   for (const field of Object.keys(values) as (keyof SensorRow)[]) {

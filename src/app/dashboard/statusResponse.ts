@@ -4,6 +4,7 @@ import type { DashboardScreen } from "./dashboardScreen";
 import { recordHubReading, type HubReadingName, type HubReadings } from "./hubReadings";
 import { isObject, isOne, sameUserId, text, type Json } from "../core/reply";
 import { showSensors } from "./sensorRows";
+import { toRaw } from "@vue/reactivity";
 
 /** Who is looking at the dashboard. */
 export interface Viewer {
@@ -87,9 +88,10 @@ function showProfiles(screen: DashboardScreen, elements: readonly unknown[]): nu
   if (active.name !== screen.currentProfile?.name) {
     screen.currentProfile = currentProfileOf(active);
   }
+  // Read from the list's own record: a read through its reactive view wraps every entry it touches.
+  const listed = toRaw(screen.profiles);
   const sameList =
-    entries.length === screen.profiles.length &&
-    entries.every((entry, i) => entry.name === screen.profiles[i]?.name);
+    entries.length === listed.length && entries.every((entry, i) => entry.name === listed[i]?.name);
   if (!sameList) screen.profiles = entries;
   return changes;
 }
