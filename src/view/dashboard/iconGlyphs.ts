@@ -95,7 +95,7 @@ function sheetOfGlyphs(): CSSStyleSheet {
 }
 
 /** The class that draws a picture of the set (an icon value of ionicons), its rule made once. */
-export function glyphClass(picture: string): string {
+function glyphClass(picture: string): string {
   const sheet = sheetOfGlyphs();
   let name = glyphClasses.get(picture);
   if (name === undefined) {
@@ -107,7 +107,7 @@ export function glyphClass(picture: string): string {
 }
 
 /** The picture's class for an icon class of the app, or undefined for none. */
-export function glyphClassOf(iconClass: string): string | undefined {
+function glyphClassOf(iconClass: string): string | undefined {
   const picture = glyphs[iconClass];
   return picture === undefined ? undefined : glyphClass(picture);
 }
