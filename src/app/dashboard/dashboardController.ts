@@ -32,9 +32,13 @@ export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
    */
   function sendReachReports(count: number) {
     if (count === 0) return;
-    const report = { userID: ctx.state.strUserId, deviceToken: ctx.settings.get("globalPushRegId") };
     ctx.appLifetime.setTimeout(() => {
-      for (let sent = 0; sent < count; sent++) void ctx.api.updatePushFlag(report);
+      for (let sent = 0; sent < count; sent++) {
+        void ctx.api.updatePushFlag({
+          userID: ctx.state.strUserId,
+          deviceToken: ctx.settings.get("globalPushRegId"),
+        });
+      }
     }, 0);
   }
 
