@@ -111,15 +111,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
           flagRules: flagRules(screenTable),
           feedback: context.feedback,
           lock: context.lock,
-          runFirmwareChecks() {
-            const checks = firmwareChecks.loaded();
-            if (checks) checks.runFirmwareChecks(context);
-            else
-              void firmwareChecks.load().then(
-                (fetched) => fetched.runFirmwareChecks(context),
-                () => {},
-              );
-          },
+          runFirmwareChecks: () => runLater(firmwareChecks, (checks) => checks.runFirmwareChecks(context)),
           closeApp,
         }),
       );

@@ -1,7 +1,8 @@
 import { defineAsyncComponent, type Component } from "vue";
 import type { ScreenName } from "../app/core/screens";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
-import { fetchLockView, fetchOnce, type ViewModule } from "./viewFetch";
+import { fetchOnce } from "../app/core/fetchOnce";
+import { fetchLockView, type ViewModule } from "./viewFetch";
 
 const loaders = new Map<Component, () => ViewModule>();
 

@@ -1,3 +1,5 @@
+import { fetchOnce } from "./fetchOnce";
+
 /**
  * Code that comes later than the app: a screen's controller that comes with the screen, or a step
  * the first screen never takes (the account import, the firmware checks). It is fetched the first
@@ -15,19 +17,10 @@ const made = new Set<LaterController<unknown>>();
 
 export function later<Factory>(fetch: () => Promise<Factory>): LaterController<Factory> {
   let factory: Factory | undefined;
-  let loading: Promise<Factory> | undefined;
   const code: LaterController<Factory> = {
     later: true,
     loaded: () => factory,
-    load: () =>
-      (loading ??= fetch().then(
-        (fetched) => (factory = fetched),
-        (error: unknown) => {
-          // A failed fetch (the network went) is tried again when next asked for.
-          loading = undefined;
-          throw error;
-        },
-      )),
+    load: fetchOnce(() => fetch().then((fetched) => (factory = fetched))),
   };
   made.add(code);
   return code;

@@ -1,23 +1,14 @@
 // Ports whose code the first screen never runs: each is fetched the first time it is used, so
 // that it stays out of the first bundle. No operation rejects, also when the code cannot be had.
+import { fetchOnce } from "../../app/core/fetchOnce";
 import type { ContactPicker, ObjectStore, PushNotice } from "../ports";
 import { createLatestListeners, createListeners } from "./listeners";
 import type { WebPushClient } from "./eventSourcePushClient";
 
-/** Fetches once; a failed fetch is tried again at the next use. */
-function fetchedOnce<Code>(fetch: () => Promise<Code>): () => Promise<Code> {
-  let loading: Promise<Code> | undefined;
-  return () =>
-    (loading ??= fetch().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
 const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function laterContactPicker(fetch: () => Promise<ContactPicker>): ContactPicker {
-  const picker = fetchedOnce(fetch);
+  const picker = fetchOnce(fetch);
   return {
     pick: () =>
       picker().then(
@@ -28,7 +19,7 @@ export function laterContactPicker(fetch: () => Promise<ContactPicker>): Contact
 }
 
 export function laterObjectStore(fetch: () => Promise<ObjectStore>): ObjectStore {
-  const store = fetchedOnce(fetch);
+  const store = fetchOnce(fetch);
   return {
     getObject: (bucket, key) =>
       store().then(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fetchOnce } from "../../../src/view/viewFetch";
+import { fetchOnce } from "../../../src/app/core/fetchOnce";
 
 describe("a screen's view fetched ahead", () => {
   const view = { default: {} };
