@@ -41,8 +41,6 @@ export interface ScreenHost {
   currentScreen(): ScreenName | "";
   /** The app closes: the current screen is discarded and no screen is shown any more. */
   close(): void;
-  /** Fetches the controllers that come with their screens, ahead of their first showing. */
-  preload(): Promise<void>;
 }
 
 /**
@@ -111,12 +109,6 @@ export function createScreenHost<C>(options: {
       closed = true;
       discardCurrent();
       shown.name = "";
-    },
-    async preload() {
-      const waiting = Object.values(options.table).map((row) =>
-        row && isLater(row.controller) ? row.controller.load() : undefined,
-      );
-      await Promise.allSettled(waiting);
     },
   };
   return host;

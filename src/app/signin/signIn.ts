@@ -62,7 +62,7 @@ export async function registerAndImport(
     return;
   }
   // Code that cannot be fetched (no network before the offline copy was kept) fails as the import would.
-  const importer = accountImport.loaded() ?? (await accountImport.load().catch(() => undefined));
+  const importer = await accountImport.load().catch(() => undefined);
   if (!importer) {
     ctx.feedback.serverError();
     return;

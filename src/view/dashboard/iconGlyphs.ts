@@ -73,22 +73,21 @@ function imageAddress(picture: string): string {
 const glyphClasses = new Map<string, string>();
 let glyphSheet: CSSStyleSheet | undefined;
 
-function glyphRule(name: string, picture: string): string {
+/** A new picture's class, with its rule. */
+function addGlyph(picture: string): { name: string; rule: string } {
+  const name = `glyph-${glyphClasses.size}`;
+  glyphClasses.set(picture, name);
   const image = `url("${imageAddress(picture)}")`;
-  return `.app-icon.${name}::before{-webkit-mask-image:${image};mask-image:${image}}`;
+  return { name, rule: `.app-icon.${name}::before{-webkit-mask-image:${image};mask-image:${image}}` };
 }
 
 function sheetOfGlyphs(): CSSStyleSheet {
   if (glyphSheet) return glyphSheet;
   const element = document.createElement("style");
   // The app's own icons come in one go, so that no state a row moves into adds a rule of its own.
-  const rules: string[] = [];
-  for (const picture of new Set(Object.values(glyphs))) {
-    const name = `glyph-${glyphClasses.size}`;
-    glyphClasses.set(picture, name);
-    rules.push(glyphRule(name, picture));
-  }
-  element.textContent = rules.join("\n");
+  element.textContent = [...new Set(Object.values(glyphs))]
+    .map((picture) => addGlyph(picture).rule)
+    .join("\n");
   document.head.append(element);
   glyphSheet = element.sheet as CSSStyleSheet;
   return glyphSheet;
@@ -97,12 +96,10 @@ function sheetOfGlyphs(): CSSStyleSheet {
 /** The class that draws a picture of the set (an icon value of ionicons), its rule made once. */
 function glyphClass(picture: string): string {
   const sheet = sheetOfGlyphs();
-  let name = glyphClasses.get(picture);
-  if (name === undefined) {
-    name = `glyph-${glyphClasses.size}`;
-    glyphClasses.set(picture, name);
-    sheet.insertRule(glyphRule(name, picture), sheet.cssRules.length);
-  }
+  const known = glyphClasses.get(picture);
+  if (known !== undefined) return known;
+  const { name, rule } = addGlyph(picture);
+  sheet.insertRule(rule, sheet.cssRules.length);
   return name;
 }
 

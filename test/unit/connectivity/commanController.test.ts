@@ -23,7 +23,6 @@ function watchedApp(screen: ScreenName = "dashboard") {
     showScreen: (name) => void shown.push((current = name)),
     currentScreen: () => current,
     close: () => {},
-    preload: async () => {},
   };
   test.ctx.screens = screens;
   const server = { reply: httpReply(200, { kestrixHeartBeatStatus: 1 }) as HttpResponse };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createScreenHost, type ControllerFactory } from "../../../src/app/core/screenHost";
-import { later } from "../../../src/app/core/laterController";
+import { later, preloadLater } from "../../../src/app/core/laterController";
 import { setPageFlagService } from "../../../src/app/core/setPageFlagService";
 import { createAppState } from "../../../src/app/core/state";
 import { createTestApp } from "../../fakes/testApp";
@@ -82,7 +82,7 @@ describe("screen host", () => {
     await vi.waitFor(() => expect(screens.currentScreen()).toBe("dashboard"));
     screens.showScreen("history");
     screens.showScreen("googleSignIn");
-    await screens.preload();
+    await preloadLater();
     await Promise.resolve();
     expect(screens.currentScreen()).toBe("googleSignIn");
     expect(made).toEqual(["dashboard"]);
