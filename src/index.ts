@@ -2,7 +2,6 @@ import { createApp } from "vue";
 import { createKestrixApp } from "./app/app";
 import { readBuildSettings } from "./app/core/buildSettings";
 import { createWebPlatform } from "./platform/web";
-import { afterWorkerStart } from "./platform/web/webSqlDriver";
 import AppShell from "./view/shell/AppShell.vue";
 import { controlsKit } from "./view/shell/controlsKit";
 import { ionicAlerts, ionicMenu } from "./view/shell/presenters";
@@ -37,9 +36,7 @@ platform.dialogs = {
     ),
 };
 
-// On a phone signed in before, the database worker started ahead gets going before the app's long
-// first task.
-platform.device.onReady(() => afterWorkerStart(startApp));
+platform.device.onReady(startApp);
 
 function startApp() {
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
