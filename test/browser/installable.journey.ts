@@ -100,4 +100,22 @@ describe("the app on the home screen", () => {
       await context.close();
     },
   );
+
+  it("serves a page whose security policy comes before every script and file it asks for, none inline", async () => {
+    const page = await (await fetch(journey.url + "/")).text();
+    const head = page.slice(page.indexOf("<head>"), page.indexOf("</head>"));
+    const elements = [...head.matchAll(/<(meta|script|link)\b[^>]*>/g)].map(([tag]) => tag);
+    expect(elements[0]).toMatch(/^<meta http-equiv="Content-Security-Policy"/);
+    const scripts = [...page.matchAll(/<script\b([^>]*)>([^<]*)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\ssrc="\/[^"]+"/);
+      expect(body.trim()).toBe("");
+    }
+    const preloaded = [...head.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
+      ([, href]) => href,
+    );
+    expect(preloaded.length).toBeGreaterThan(0);
+    for (const href of preloaded) expect((await fetch(journey.url + href)).status).toBe(200);
+  });
 });
