@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
 import { readBuildSettings } from "./src/app/core/buildSettings";
@@ -31,51 +31,6 @@ function securityPolicy(policy: string): Plugin {
         injectTo: "head-prepend",
       },
     ],
-  };
-}
-
-/**
- * The app's bundle (`src/index.ts`) is run by the page's first script (`src/startEarly.ts`) once the
- * database worker is on its way; the page's head asks at once for it and for what it imports,
- * scripts and styles (each chunk's styles after those of the chunks it imports, as the build puts
- * them), so that none of them waits for that first script.
- */
-const appEntry = "src/index.ts";
-function appBundlePreload(): Plugin {
-  let base = "/";
-  return {
-    name: "app-bundle-preload",
-    configResolved: (config) => void (base = config.base),
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle }) {
-        const chunks = new Map<string, Rolldown.OutputChunk>();
-        for (const file of Object.values(bundle ?? {}))
-          if (file.type === "chunk") chunks.set(file.fileName, file);
-        const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(appEntry));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: Rolldown.OutputChunk) => {
-          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const name of chunk.imports) {
-            const imported = chunks.get(name);
-            if (imported) visit(imported);
-          }
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-        };
-        if (app) visit(app);
-        const link = (rel: string, file: string) => ({
-          tag: "link",
-          attrs: { rel, crossorigin: true, href: base + file },
-          injectTo: "head" as const,
-        });
-        return [
-          ...[...scripts].map((file) => link("modulepreload", file)),
-          ...[...styles].map((file) => link("stylesheet", file)),
-        ];
-      },
-    },
   };
 }
 
@@ -122,7 +77,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => plainControls.includes(tag) } } }),
       securityPolicy(contentSecurityPolicy(settings)),
-      appBundlePreload(),
       installableApp(),
     ],
     define: { __APP_VERSION__: JSON.stringify(version) },

@@ -2,6 +2,7 @@ import { createApp } from "vue";
 import { createKestrixApp } from "./app/app";
 import { readBuildSettings } from "./app/core/buildSettings";
 import { createWebPlatform } from "./platform/web";
+import { afterWorkerStart } from "./platform/web/webSqlDriver";
 import AppShell from "./view/shell/AppShell.vue";
 import { controlsKit } from "./view/shell/controlsKit";
 import { ionicAlerts, ionicMenu } from "./view/shell/presenters";
@@ -36,7 +37,9 @@ platform.dialogs = {
     ),
 };
 
-platform.device.onReady(startApp);
+// On a phone signed in before, the database worker started ahead gets going before the app's long
+// first task.
+platform.device.onReady(() => afterWorkerStart(startApp));
 
 function startApp() {
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });

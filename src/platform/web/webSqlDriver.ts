@@ -25,6 +25,8 @@ export interface WebSqlDriver extends SqlDriver {
 interface EarlyWorker {
   worker: Worker;
   startResults: Promise<SqlBatchResult[]>;
+  /** Whether the app's first task waits for the worker to get going (see `afterWorkerStart`). */
+  beforeApp: boolean;
   failure?: string;
 }
 
@@ -53,14 +55,15 @@ function startResultsOf(worker: Worker): Promise<SqlBatchResult[]> {
 /**
  * Starts the database worker ahead of the app, so that its engine loads and the stored state of a
  * start is read while the app's own scripts are still being read; the driver made next takes it
- * over, with those results. A worker that cannot be started here is started (and its failure
- * reported) by the driver's first batch.
+ * over, with those results. With `beforeApp` (for a first screen that waits on the database) the
+ * worker also gets going before the app's first task. A worker that cannot be started here is
+ * started (and its failure reported) by the driver's first batch.
  */
-export function startDatabaseWorker(): void {
+export function startDatabaseWorker({ beforeApp = false } = {}): void {
   if (startedEarly) return;
   try {
     const worker = startWorker();
-    const early: EarlyWorker = { worker, startResults: startResultsOf(worker) };
+    const early: EarlyWorker = { worker, startResults: startResultsOf(worker), beforeApp };
     worker.onerror = (event) => {
       event.preventDefault();
       early.failure = event.message || "the worker could not be loaded";
@@ -69,6 +72,18 @@ export function startDatabaseWorker(): void {
   } catch {
     startedEarly = undefined;
   }
+}
+
+/**
+ * Runs `start` at once, or, when the worker was started ahead `beforeApp`, once the page has given
+ * the browser two turns: the browser starts a worker over two of the page's tasks, so without them
+ * a long first task of the app's would keep the database worker from loading its engine meanwhile.
+ * (Otherwise the app goes first: the worker's start would only compete with a first screen that
+ * does not wait for it.)
+ */
+export function afterWorkerStart(start: () => void): void {
+  if (!startedEarly?.beforeApp) return start();
+  setTimeout(() => setTimeout(start));
 }
 
 /**
