@@ -101,7 +101,7 @@ describe("the app on the home screen", () => {
     },
   );
 
-  it("serves a page whose security policy comes before every script and file it asks for, none inline", async () => {
+  it("serves a page whose security policy comes before every script and file it asks for, none inline, each there", async () => {
     const page = await (await fetch(journey.url + "/")).text();
     const head = page.slice(page.indexOf("<head>"), page.indexOf("</head>"));
     const elements = [...head.matchAll(/<(meta|script|link)\b[^>]*>/g)].map(([tag]) => tag);
@@ -112,10 +112,9 @@ describe("the app on the home screen", () => {
       expect(attributes).toMatch(/\ssrc="\/[^"]+"/);
       expect(body.trim()).toBe("");
     }
-    const preloaded = [...head.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
-      ([, href]) => href,
+    const asked = [...head.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="(\/[^"]+)"/g)].map(
+      ([, path]) => path,
     );
-    expect(preloaded.length).toBeGreaterThan(0);
-    for (const href of preloaded) expect((await fetch(journey.url + href)).status).toBe(200);
+    for (const path of asked) expect((await fetch(journey.url + path)).status, path).toBe(200);
   });
 });
