@@ -110,7 +110,7 @@ describe("the app on the home screen", () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const [, attributes, body] of scripts) {
       expect(attributes).toMatch(/\ssrc="\/[^"]+"/);
-      expect(body.trim()).toBe("");
+      expect(body?.trim()).toBe("");
     }
     const asked = [...head.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="(\/[^"]+)"/g)].map(
       ([, path]) => path,
