@@ -31,6 +31,17 @@ async function openAppWithClock(journey: ReturnType<typeof useJourney>) {
 
 const lockMessage = (page: Page) => screen(page, "passcode").locator(".message");
 
+/** The seeded owner set up on a fresh phone, then the page reloaded: the lock shows. */
+async function lockedAfterReload(journey: ReturnType<typeof useJourney>) {
+  await journey.sim("reset", {});
+  const page = await journey.openApp();
+  await signInToPhoneNumber(page);
+  await registerPhoneAndPasscodeChecked(page);
+  await page.reload();
+  await screen(page, "passcode").waitFor({ timeout: 15_000 });
+  return page;
+}
+
 describe("the owner's passcode in the browser", () => {
   const journey = useJourney();
 
@@ -88,15 +99,37 @@ describe("the owner's passcode in the browser", () => {
   );
 
   it(
+    "shows the digits while Show passcode is ticked, by a tap or the space key, and unlocks either way",
+    { timeout: 120_000 },
+    async () => {
+      const page = await lockedAfterReload(journey);
+
+      const field = page.getByLabel("Passcode", { exact: true });
+      const shown = page.getByRole("checkbox", { name: "Show passcode" });
+      const looks = async () => [await shown.getAttribute("aria-checked"), await field.getAttribute("type")];
+      await typePasscode(page, passcode.slice(0, 2));
+      await expect.poll(looks).toEqual(["false", "password"]);
+      await shown.click();
+      await expect.poll(looks).toEqual(["true", "text"]);
+      await shown.press(" ");
+      await expect.poll(looks).toEqual(["false", "password"]);
+      await shown.press(" ");
+      await expect.poll(looks).toEqual(["true", "text"]);
+      // Hiding or showing leaves what was typed, and the rest of the digits unlock.
+      await expect(field.inputValue()).resolves.toBe(passcode.slice(0, 2));
+      await field.click();
+      await field.press("End");
+      await field.pressSequentially(passcode.slice(2));
+      await screen(page, "dashboard").waitFor();
+      await page.context().close();
+    },
+  );
+
+  it(
     "ends on the logout screen after five wrong entries, and the phone no longer knows the account",
     { timeout: 120_000 },
     async () => {
-      await journey.sim("reset", {});
-      const page = await journey.openApp();
-      await signInToPhoneNumber(page);
-      await registerPhoneAndPasscodeChecked(page);
-      await page.reload();
-      await screen(page, "passcode").waitFor({ timeout: 15_000 });
+      const page = await lockedAfterReload(journey);
 
       for (const left of [4, 3, 2, 1]) {
         await typePasscode(page, "1111");
