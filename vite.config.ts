@@ -15,7 +15,7 @@ const sideEffectFree = ["/@ionic/core/components/", "/ionicons/components/"];
 
 // Controls the first screen does not use are the kit's own elements, defined by the screens that
 // show them: through the kit's Vue wrappers they would all load with the first screen.
-const laterControls = ["ion-buttons", "ion-checkbox", "ion-item", "ion-label", "ion-list", "ion-menu"];
+const laterControls = ["ion-buttons", "ion-item", "ion-label", "ion-list", "ion-menu"];
 // The first screen's controls are the kit's own elements too, defined as the app starts
 // (src/view/shell/controlsKit.ts), so that none of the kit's Vue wrappers is in the first bundle.
 const firstControls = ["ion-app", "ion-button"];
