@@ -56,11 +56,6 @@ describe("the dashboard in the browser", () => {
       "- listitem: Front door, door sensor, closed, camera",
     );
     await expect(quietIndicator(page).isVisible()).resolves.toBe(true);
-    // The pictures read ahead, one icon each, are never seen, touched or heard.
-    const readAhead = page.locator(".glyph-store");
-    await expect.poll(() => readAhead.locator(".app-icon").count(), withinOnePoll).toBeGreaterThan(6);
-    await expect(readAhead.isVisible()).resolves.toBe(false);
-    await expect(readAhead.getAttribute("aria-hidden")).resolves.toBe("true");
     await page.context().close();
   });
 

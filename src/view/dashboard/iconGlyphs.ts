@@ -98,7 +98,8 @@ function sheetOfGlyphs(): CSSStyleSheet {
  * The browser reads a picture when an icon first shows it, which takes a slow phone some
  * milliseconds: a sensor moving into an alert that no row has shown yet would pay for that in the
  * frame that draws it. So, once the browser is idle, one icon of each picture is drawn out of sight
- * (`.glyph-store` in `appIcon.css`), and every picture is read then; a rule keeps its picture once read.
+ * (`.glyph-store` in `appIcon.css`) for one frame, in which every picture is read; a rule keeps its
+ * picture once read, so the icons go again after that frame.
  */
 function readPicturesAhead(names: readonly string[]) {
   const store = document.createElement("div");
@@ -110,6 +111,7 @@ function readPicturesAhead(names: readonly string[]) {
     store.append(icon);
   }
   document.body.append(store);
+  requestAnimationFrame(() => requestAnimationFrame(() => store.remove()));
 }
 
 /** The class that draws a picture of the set (an icon value of ionicons), its rule made once. */
