@@ -52,7 +52,7 @@ function rowValues(key: string, entry: Json): SensorRow {
 /** The fields of an entry that its row is made of. */
 const rowFields = ["sensorCode", "sensorName", "sensorType", "sensorStatus", "batteryLevel", "cameraStatus"];
 
-/** The entry each row was last made from, by the row's own record (not its reactive view). */
+/** The entry each row was last made from, by its reactive row. */
 const madeFrom = new WeakMap<SensorRow, Json>();
 
 function sameFields(entry: Json, before: Json): boolean {
@@ -63,7 +63,7 @@ function sameFields(entry: Json, before: Json): boolean {
 /** The row made from `entry`, recorded as made from it. */
 function newRow(key: string, entry: Json): SensorRow {
   const row = reactive(rowValues(key, entry)) as SensorRow;
-  madeFrom.set(toRaw(row), entry);
+  madeFrom.set(row, entry);
   return row;
 }
 
@@ -73,10 +73,10 @@ function newRow(key: string, entry: Json): SensorRow {
  * row's view is told of those alone.
  */
 function updateRow(row: SensorRow, key: string, entry: Json): void {
-  const record = toRaw(row);
-  const before = madeFrom.get(record);
+  const before = madeFrom.get(row);
   if (before && sameFields(entry, before)) return;
-  madeFrom.set(record, entry);
+  madeFrom.set(row, entry);
+  const record = toRaw(row);
   const values = rowValues(key, entry);
   for (const field of Object.keys(values) as (keyof SensorRow)[]) {
     if (record[field] !== values[field]) copyField(row, values, field);

@@ -22,6 +22,7 @@ import {
   wifi,
 } from "ionicons/icons";
 import "./appIcon.css";
+import { whenIdle } from "../shell/whenIdle";
 
 /** The picture drawn for each icon class of the app, from the open ionicons set. */
 const glyphs: Record<string, string> = {
@@ -85,12 +86,32 @@ function sheetOfGlyphs(): CSSStyleSheet {
   if (glyphSheet) return glyphSheet;
   const element = document.createElement("style");
   // The app's own icons come in one go, so that no state a row moves into adds a rule of its own.
-  element.textContent = [...new Set(Object.values(glyphs))]
-    .map((picture) => addGlyph(picture).rule)
-    .join("\n");
+  const added = [...new Set(Object.values(glyphs))].map(addGlyph);
+  element.textContent = added.map(({ rule }) => rule).join("\n");
   document.head.append(element);
   glyphSheet = element.sheet as CSSStyleSheet;
+  whenIdle(() => readPicturesAhead(added.map(({ name }) => name)));
   return glyphSheet;
+}
+
+/**
+ * The browser reads a picture when an icon first shows it, which takes a slow phone some
+ * milliseconds: a sensor moving into an alert that no row has shown yet would pay for that in the
+ * frame that draws it. So, once the browser is idle, one icon of each picture is drawn out of sight
+ * (`.glyph-store` in `appIcon.css`) for one frame, in which every picture is read; a rule keeps its
+ * picture once read, so the icons go again after that frame.
+ */
+function readPicturesAhead(names: readonly string[]) {
+  const store = document.createElement("div");
+  store.className = "glyph-store";
+  store.setAttribute("aria-hidden", "true");
+  for (const name of names) {
+    const icon = document.createElement("span");
+    icon.className = `app-icon ${name}`;
+    store.append(icon);
+  }
+  document.body.append(store);
+  requestAnimationFrame(() => requestAnimationFrame(() => store.remove()));
 }
 
 /** The class that draws a picture of the set (an icon value of ionicons), its rule made once. */
