@@ -139,4 +139,23 @@ describe("the dashboard in the browser", () => {
     await expect(screen(page, "dashboard").count()).resolves.toBe(1);
     await page.context().close();
   });
+
+  it("opens the side menu though the network lost both fetches of its code the first time", async () => {
+    const context = await journey.newContext();
+    const lost = new Set<string>();
+    await context.route(/\/assets\/(SideMenu|menuKit)-[^/]*\.js$/, (route) => {
+      const file = new URL(route.request().url()).pathname;
+      if (lost.has(file)) return route.continue();
+      lost.add(file);
+      return route.abort("internetdisconnected");
+    });
+    const page = await journey.openApp({ context });
+    await openDashboardAsOwner(page);
+    await expect.poll(() => lost.size, { timeout: 10_000 }).toBe(2);
+
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.locator("ion-menu ion-item", { hasText: "History" }).click();
+    await screenShown(page, "history");
+    await context.close();
+  });
 });

@@ -1,6 +1,9 @@
 import { ref } from "vue";
 import type { AlertPresenter } from "../../app/core/feedback";
 import type { MenuControl } from "../../app/core/screenHost";
+import { fetchOnce } from "../../app/core/fetchOnce";
+
+type MenuController = (typeof import("./menuKit"))["menuController"];
 
 const presented = new Set<HTMLIonAlertElement>();
 // Grows with every withdrawal: an alert still being made when its withdrawal came is never shown.
@@ -42,15 +45,23 @@ export function ionicMenu(menuId: string) {
   const wanted = ref(false);
   let drawn: () => void = () => {};
   const ready = new Promise<void>((resolve) => (drawn = resolve));
-  const kit = ready.then(() => import("./menuKit"));
+  // The kit's menu code is fetched as soon as the menu is drawn; a fetch that failed (the network
+  // went) is made again at the next open, toggle or close.
+  const kit = fetchOnce(() => import("./menuKit"));
+  void ready.then(() => kit().catch(() => undefined));
+  const withKit = (action: (menus: MenuController) => Promise<unknown>) => () =>
+    kit().then(
+      ({ menuController }) => action(menuController),
+      (error: unknown) => console.error("the side menu's code could not be fetched", error),
+    );
   const whenDrawn = (action: () => Promise<unknown>) => {
     wanted.value = true;
     void ready.then(action);
   };
-  const close = () => void ready.then(async () => (await kit).menuController.close(menuId));
+  const close = () => void ready.then(withKit((menus) => menus.close(menuId)));
   const control: MenuControl = {
-    toggle: () => whenDrawn(async () => (await kit).menuController.toggle(menuId)),
-    open: () => whenDrawn(async () => (await kit).menuController.open(menuId)),
+    toggle: () => whenDrawn(withKit((menus) => menus.toggle(menuId))),
+    open: () => whenDrawn(withKit((menus) => menus.open(menuId))),
     close() {
       if (!wanted.value) return;
       if (opening) closeWhenOpen = true;
