@@ -1,6 +1,7 @@
 import { createApp } from "vue";
 import { createKestrixApp } from "./app/app";
 import { readBuildSettings } from "./app/core/buildSettings";
+import type { Platform } from "./platform/ports";
 import { createWebPlatform } from "./platform/web";
 import { afterWorkerStart } from "./platform/web/webSqlDriver";
 import AppShell from "./view/shell/AppShell.vue";
@@ -10,38 +11,41 @@ import "./view/shell/styles";
 
 const build = readBuildSettings(import.meta.env);
 const menuId = "side-menu";
-const menu = ionicMenu(menuId);
 let vueApp: ReturnType<typeof createApp> | undefined;
 
-const platform = createWebPlatform({
-  pushChannelUrl: build.pushChannelUrl,
-  appVersion: __APP_VERSION__,
-  clipStore: {
-    endpoint: build.clipStoreEndpoint,
-    region: build.clipStoreRegion,
-    accessKeyId: build.clipStoreAccessKeyId,
-    secretKey: build.clipStoreSecretKey,
-  },
-  onExit: () => vueApp?.unmount(),
+// On a phone signed in before, the database worker started ahead gets going before the app's long
+// first task; the platform is set up in that task too, so that the page's first task ends sooner and
+// the worker starts sooner.
+afterWorkerStart(() => {
+  const platform = createWebPlatform({
+    pushChannelUrl: build.pushChannelUrl,
+    appVersion: __APP_VERSION__,
+    clipStore: {
+      endpoint: build.clipStoreEndpoint,
+      region: build.clipStoreRegion,
+      accessKeyId: build.clipStoreAccessKeyId,
+      secretKey: build.clipStoreSecretKey,
+    },
+    onExit: () => vueApp?.unmount(),
+  });
+
+  // In the browser the "native" alert is the controls kit's alert.
+  platform.dialogs = {
+    alert: (message, title, buttonLabel) =>
+      new Promise((resolve) =>
+        ionicAlerts.present({
+          header: title,
+          message,
+          buttons: [{ text: buttonLabel, handler: () => resolve() }],
+        }),
+      ),
+  };
+
+  platform.device.onReady(() => startApp(platform));
 });
 
-// In the browser the "native" alert is the controls kit's alert.
-platform.dialogs = {
-  alert: (message, title, buttonLabel) =>
-    new Promise((resolve) =>
-      ionicAlerts.present({
-        header: title,
-        message,
-        buttons: [{ text: buttonLabel, handler: () => resolve() }],
-      }),
-    ),
-};
-
-// On a phone signed in before, the database worker started ahead gets going before the app's long
-// first task.
-platform.device.onReady(() => afterWorkerStart(startApp));
-
-function startApp() {
+function startApp(platform: Platform) {
+  const menu = ionicMenu(menuId);
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
   vueApp = createApp(AppShell, { app, menu, menuId });
   // The back key is ours alone: the kit's own handling stays off.
