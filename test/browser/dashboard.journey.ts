@@ -141,6 +141,7 @@ describe("the dashboard in the browser", () => {
   });
 
   it("opens the side menu though the network lost both fetches of its code the first time", async () => {
+    await journey.sim("reset", {});
     const context = await journey.newContext();
     const lost = new Set<string>();
     await context.route(/\/assets\/(SideMenu|menuKit)-[^/]*\.js$/, (route) => {

@@ -46,14 +46,16 @@ export function ionicMenu(menuId: string) {
   let drawn: () => void = () => {};
   const ready = new Promise<void>((resolve) => (drawn = resolve));
   // The kit's menu code is fetched as soon as the menu is drawn; a fetch that failed (the network
-  // went) is made again at the next open, toggle or close.
+  // went) is made again by an open, toggle or close, also by one asked for while it was failing.
   const kit = fetchOnce(() => import("./menuKit"));
   void ready.then(() => kit().catch(() => undefined));
   const withKit = (action: (menus: MenuController) => Promise<unknown>) => () =>
-    kit().then(
-      ({ menuController }) => action(menuController),
-      (error: unknown) => console.error("the side menu's code could not be fetched", error),
-    );
+    kit()
+      .catch(() => kit())
+      .then(
+        ({ menuController }) => action(menuController),
+        (error: unknown) => console.error("the side menu's code could not be fetched", error),
+      );
   const whenDrawn = (action: () => Promise<unknown>) => {
     wanted.value = true;
     void ready.then(action);
