@@ -17,6 +17,7 @@ import { startPush } from "./core/push";
 import { createNotices } from "./core/notices";
 import { createScreenHost, type MenuControl } from "./core/screenHost";
 import { setPageFlagService } from "./core/setPageFlagService";
+import { showFirstScreen } from "./signin/firstScreen";
 import { createAppState } from "./core/state";
 
 // The firmware checks run at a resume at the soonest: they are fetched once the first screen is drawn.
@@ -85,7 +86,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
     start() {
       void context.lock.load();
       runLater(connectivityWatch, (code) => code.commanController(context));
-      context.screens.showScreen("googleSignIn");
+      showFirstScreen(context);
       startPush({
         push: platform.push,
         device: platform.device,

@@ -60,7 +60,9 @@ export type SettingsKey =
   /** The count of wrong passcode entries in a row. */
   | "wrongattempt"
   /** "true" when a setup screen renames sensors, "false" when it pairs a new one. */
-  | "changeSensorName";
+  | "changeSensorName"
+  /** "true" when the stored state last sent the user to the lock: the next start draws the lock at once. */
+  | "opensOnLock";
 
 /** Synchronous key-value store of texts, kept across runs. */
 export interface SettingsStore {

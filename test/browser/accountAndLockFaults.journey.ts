@@ -129,7 +129,11 @@ describe("the account and the lock when the server misbehaves", () => {
       await openDashboardAsOwner(page);
       await page.reload();
       await screenShown(page, "passcode");
+      // Each wrong entry is answered (and the field emptied) before the next is typed.
       await typePasscode(page, "1111");
+      await expect
+        .poll(() => lockMessage(page).textContent())
+        .toBe("Wrong passcode.You have 4 more attempts");
       await typePasscode(page, "2222");
       await expect
         .poll(() => lockMessage(page).textContent())

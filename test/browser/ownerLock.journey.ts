@@ -6,8 +6,11 @@ import {
   closeAlert,
   ownerPasscode,
   registerNewOwner,
+  recordScreensDrawn,
   registerPhoneAndPasscode,
   screen,
+  screensDrawn,
+  signInAsOwner,
   signInToPhoneNumber,
   typePasscode,
 } from "./steps";
@@ -54,10 +57,13 @@ describe("the owner's passcode in the browser", () => {
       await signInToPhoneNumber(page);
       await registerPhoneAndPasscodeChecked(page);
 
+      // The lock is the first screen drawn, and takes the passcode typed as soon as it shows.
+      await recordScreensDrawn(page);
       await page.reload();
       await screen(page, "passcode").waitFor({ timeout: 15_000 });
       await typePasscode(page, passcode);
       await screen(page, "dashboard").waitFor();
+      await expect(screensDrawn(page)).resolves.toEqual(["passcode", "dashboard"]);
 
       await awayFor(page, "14:00");
       await expect(screen(page, "passcode").count()).resolves.toBe(0);
@@ -143,11 +149,13 @@ describe("the owner's passcode in the browser", () => {
         .toBe("Sorry you have exceeded passcode attempt");
       await screen(page, "logout").waitFor({ timeout: 10_000 });
 
-      // No passcode is left on the phone: signing in again leads to the phone-number step at once.
-      await page.getByLabel("E-mail").fill("maya.fernandes@gmail.com");
-      await page.getByLabel("First name").fill("Maya");
-      await page.getByLabel("Last name").fill("Fernandes");
-      await page.getByRole("button", { name: "Signin" }).click();
+      // No lock is drawn at the next start, and no passcode is left on the phone: signing in again
+      // leads to the phone-number step at once.
+      await recordScreensDrawn(page);
+      await page.reload();
+      await screen(page, "googleSignIn").waitFor({ timeout: 15_000 });
+      await expect(screensDrawn(page)).resolves.toEqual(["googleSignIn"]);
+      await signInAsOwner(page);
       await screen(page, "phoneNumber").waitFor({ timeout: 15_000 });
       await page.context().close();
     },

@@ -108,3 +108,28 @@ export async function typePasscode(page: Page, digits: string) {
   await field.click();
   await field.pressSequentially(digits);
 }
+
+declare global {
+  interface Window {
+    __screensDrawn?: string[];
+  }
+}
+
+/**
+ * From the page's next load on, the screens drawn, in order, each once per showing: read them with
+ * `screensDrawn`.
+ */
+export async function recordScreensDrawn(page: Page) {
+  await page.addInitScript(() => {
+    const drawn: string[] = (window.__screensDrawn = []);
+    let last: Element | null = null;
+    new MutationObserver(() => {
+      const shown = document.querySelector("[data-screen]");
+      if (!shown || shown === last) return;
+      last = shown;
+      drawn.push(shown.getAttribute("data-screen") ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const screensDrawn = (page: Page) => page.evaluate(() => window.__screensDrawn ?? []);

@@ -28,6 +28,11 @@ export type ScreenName = (typeof screenNames)[number];
 interface ScreenArguments {
   /** A refused sign-in: the fresh screen tells that the account belongs to another hub. */
   googleSignInAfterMacId: { assignedElsewhere: true };
+  /**
+   * The lock drawn at a start before the stored state is in: it settles true once that state is
+   * read and sends the user to the lock.
+   */
+  passcode: { storedState: Promise<boolean> };
 }
 
 export type ScreenArgument<Name extends ScreenName> = Name extends keyof ScreenArguments

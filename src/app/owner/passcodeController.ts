@@ -1,10 +1,11 @@
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
-import { screenNames, type ScreenName } from "../core/screens";
+import { screenNames, type ScreenArgument, type ScreenName } from "../core/screens";
 import { wipeLocalAccount } from "../core/localAccountWipe";
 import type { Lifetime } from "../core/lifetime";
 import { verifyPasscode } from "./passcodeHash";
 import { maxWrongEntries } from "../core/lockRecord";
+import { storedStateWaitMs } from "../signin/googleSignInController";
 
 export const passcodeLength = 4;
 
@@ -22,9 +23,11 @@ const retryPlaceholder = "Please re-enter your passcode";
  * The app lock. A correct passcode returns to the screen recorded in `passcodepage`; the fifth wrong
  * entry in a row, or "Forgot passcode", erases the account's local data and leads to `logout`.
  * The count of wrong entries is kept in the lock's sealed record, so neither a restart nor an edit of
- * the settings gives fresh attempts.
+ * the settings gives fresh attempts. A lock drawn at a start ahead of the stored state compares
+ * nothing until that state is in (an entry made meanwhile waits for it); a stored state that does
+ * not send the user here leads to the sign-in screen, which routes the user afresh.
  */
-export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
+export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?: ScreenArgument<"passcode">) {
   const shared = ctx.state;
   const state = reactive({
     entry: "",
@@ -95,19 +98,36 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
     shared.enteredPasscodePage = false;
   }
 
+  /** The lock is up with the stored passcode: a silent sign-in, and attempts used up are met at once. */
+  function lockUp(): void {
+    void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
+    void ctx.lock.load().then(() => {
+      if (!lifetime.disposed && !wiping && wrongEntries() >= maxWrongEntries) attemptsExceeded();
+    });
+  }
+
+  // Settles true once the lock stands on the stored state: at once, unless drawn ahead of it.
+  const storedState = opened?.storedState ?? Promise.resolve(true);
+
   return {
     state,
     init() {
-      if (shared.passCode === "") {
+      if (!opened && shared.passCode === "") {
         ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
         return;
       }
       shared.enteredPasscodePage = true;
       ctx.feedback.hold();
-      void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
-      void ctx.lock.load().then(() => {
-        if (!lifetime.disposed && !wiping && wrongEntries() >= maxWrongEntries) attemptsExceeded();
+      if (!opened) return lockUp();
+      let known = false;
+      void storedState.then((sentHere) => {
+        known = true;
+        if (lifetime.disposed) return;
+        if (sentHere) lockUp();
+        else ctx.screens.showScreen("googleSignIn");
       });
+      // A database that does not answer leaves the phone on the sign-in screen, as a start through it does.
+      lifetime.setTimeout(() => known || ctx.screens.showScreen("googleSignIn"), storedStateWaitMs);
     },
     destroy() {
       shared.enteredPasscodePage = false;
@@ -133,6 +153,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime) {
       }
       if (value === compared) return;
       compared = value;
+      if (!(await storedState)) return;
       await ctx.lock.load();
       if (lifetime.disposed || wiping || state.exceeded) return;
       const matches = await verifyPasscode(value, shared.passCode, (data) =>

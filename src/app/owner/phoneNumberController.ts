@@ -8,6 +8,7 @@ import type { Lifetime } from "../core/lifetime";
 import { hashPasscode } from "./passcodeHash";
 import { text } from "../core/reply";
 import { askForNotifications } from "../core/push";
+import { markOpensOnLock } from "../core/opensOnLock";
 
 export type PhoneEntryField = keyof PhoneNumberEntries;
 
@@ -51,7 +52,10 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     }
     if (text(reply.data.message) !== "Success") return;
 
-    void replacePasscodeHash(ctx.db, hashed.record);
+    // With a passcode stored, every start opens on the lock.
+    void replacePasscodeHash(ctx.db, hashed.record).then(
+      (stored) => stored && markOpensOnLock(ctx.settings, true),
+    );
     shared.passCode = hashed.record;
     ctx.lock.update({ wrongattempt: 0, lasttime: Date.now() });
     shared.enteredPhoneNumberPage = false;

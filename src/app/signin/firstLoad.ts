@@ -3,6 +3,7 @@ import { pollUntil } from "../core/pollUntil";
 import { isOwner } from "../core/setupProgress";
 import { actionAddDeviceToken } from "./deviceToken";
 import { freshReads, type FirstLoadReads } from "../core/store/firstLoadReads";
+import { markOpensOnLock } from "../core/opensOnLock";
 
 const pushIdCheckMs = 500;
 
@@ -18,65 +19,71 @@ export interface FirstLoadOptions {
  * screen with the screen that follows it (the home name, the sensors or the dashboard). The reads
  * are used one after another (by default each is asked of the database when it is used; a start
  * hands in those read ahead); a read that failed ends the routine where it is, on the sign-in
- * screen (a passcode that could not be read is never taken for none).
+ * screen (a passcode that could not be read is never taken for none). Resolves true when it sent the
+ * user to the lock (a lock already on show, drawn by the start ahead of the stored state, stays as it
+ * is); the next start draws the lock at once exactly then.
  */
 export async function firstLoad(
   ctx: AppContext,
   options: FirstLoadOptions = {},
   reads: FirstLoadReads = freshReads(ctx.db),
-): Promise<void> {
-  const { state, settings, screens } = ctx;
+): Promise<boolean> {
+  const toLock = await route(ctx, options, reads);
+  markOpensOnLock(ctx.settings, toLock);
+  return toLock;
+}
+
+async function route(ctx: AppContext, options: FirstLoadOptions, reads: FirstLoadReads): Promise<boolean> {
+  const { state, settings } = ctx;
 
   const passcode = await reads.passcodeHash();
-  if (passcode === null) return;
+  if (passcode === null) return false;
   if (passcode !== "") state.passCode = passcode;
 
   const users = await reads.users();
-  if (users === null || users.length === 0) return;
+  if (users === null || users.length === 0) return false;
   for (const row of users) {
     state.strUserId = row.userid;
     state.strMacId = row.macid;
     state.strParentId = row.parentId;
     settings.set("userId", state.strUserId);
   }
-  if (state.strUserId === "") return;
+  if (state.strUserId === "") return false;
   const owner = isOwner(state);
 
   if (state.passCode === "") {
     if (owner) {
       const sensors = await reads.hasSensors();
-      if (sensors === null) return;
+      if (sensors === null) return false;
       if (sensors) state.sensorCount = true;
     } else if (!options.keepChildUser) {
       state.childUser = true;
     }
-    if (options.skipPushIdWait) screens.showScreen("phoneNumber");
+    if (options.skipPushIdWait) ctx.screens.showScreen("phoneNumber");
     else waitForPushId(ctx);
-    return;
+    return false;
   }
 
   if (!owner) {
     if (!options.keepChildUser) state.childUser = true;
     state.passcodepage = "dashboard";
-    screens.showScreen("passcode");
-    return;
+    return showLock(ctx);
   }
 
   void actionAddDeviceToken(ctx);
   const homeName = await reads.homeName();
-  if (homeName === null) return;
+  if (homeName === null) return false;
   if (homeName === "") {
     // A set passcode always asks first, also for an owner who has still to name the home.
     state.passcodepage = "homeName";
-    screens.showScreen("passcode");
-    return;
+    return showLock(ctx);
   }
   state.homeName = true;
   state.homeNameForsensor = homeName;
   const sensors = await reads.hasSensors();
-  if (sensors === null) return;
+  if (sensors === null) return false;
   const profiles = sensors ? await reads.hasProfiles() : false;
-  if (profiles === null) return;
+  if (profiles === null) return false;
   state.passcodepage = "reviewSensors";
   if (sensors) {
     state.sensorCount = true;
@@ -86,7 +93,13 @@ export async function firstLoad(
       state.passcodepage = "dashboard";
     }
   }
-  screens.showScreen("passcode");
+  return showLock(ctx);
+}
+
+/** The lock, unless it is on show already (then it opens onto the screen just recorded). */
+function showLock(ctx: AppContext): true {
+  if (ctx.screens.currentScreen() !== "passcode") ctx.screens.showScreen("passcode");
+  return true;
 }
 
 const waiting = new WeakSet<AppContext>();

@@ -12,6 +12,17 @@ const termsMessageMs = 1000;
 /** The longest the screen stays undrawn while the stored state is read. */
 export const storedStateWaitMs = 3000;
 
+/**
+ * A start's routing from the stored state, with the shared state first set back as the sign-in
+ * screen finds it; resolves true when it sent the user to the lock.
+ */
+export function routeStoredState(ctx: AppContext): Promise<boolean> {
+  ctx.state.childUser = false;
+  ctx.state.sensorCount = false;
+  ctx.state.passcodepage = "googleSignIn";
+  return firstLoad(ctx, {}, readStoredState(ctx.db));
+}
+
 /** The sign-in screen: the first screen of every start, with hub registration above the sign-in. */
 export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
   const state = reactive({
@@ -47,14 +58,10 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
     state,
     macId,
     init() {
-      ctx.state.childUser = false;
-      ctx.state.sensorCount = false;
-      ctx.state.passcodepage = "googleSignIn";
-      const reads = readStoredState(ctx.db);
       state.readingStoredState = Boolean(ctx.settings.get("userId"));
       const stay = () => (state.readingStoredState = false);
       lifetime.setTimeout(stay, storedStateWaitMs);
-      void firstLoad(ctx, {}, reads).finally(stay);
+      void routeStoredState(ctx).finally(stay);
     },
     acceptTerms() {
       state.termsAccepted = true;

@@ -1,6 +1,7 @@
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import { isOwner } from "../core/setupProgress";
+import { markOpensOnLock } from "../core/opensOnLock";
 import type { SignInFields } from "./signInFields";
 import type { Lifetime } from "../core/lifetime";
 import { registerAndImport, signInWithgoogle } from "./signIn";
@@ -25,6 +26,8 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       shared.emailId = "";
       shared.enteredLogoutPage = true;
       shared.passcodepage = "logout";
+      // The account's local data is gone: the next start has no lock to draw.
+      markOpensOnLock(ctx.settings, false);
     },
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
 

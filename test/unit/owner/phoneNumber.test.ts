@@ -122,6 +122,8 @@ describe("phone number screen", () => {
       true,
     );
     expect(world.ctx.state.enteredPhoneNumberPage).toBe(false);
+    // Every start from now on opens on the lock.
+    expect(world.fakes.settings.get("opensOnLock")).toBe("true");
 
     const everywhere = JSON.stringify([rows, world.fakes.settings.all(), logged, world.requests]);
     expect(everywhere).not.toContain("4821");
@@ -167,6 +169,7 @@ describe("phone number screen", () => {
     await screen.doneBtnClick();
     await settle();
     expect(await world.sql("SELECT * FROM passCode")).toEqual([]);
+    expect(world.fakes.settings.get("opensOnLock")).toBeNull();
     expect(world.ctx.state).toMatchObject({ passCode: "", enteredPhoneNumberPage: true, ...valid });
     expect(world.shown).toEqual([]);
     expect(world.ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: serverError });

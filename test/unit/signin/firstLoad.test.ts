@@ -3,6 +3,10 @@ import type { AppContext } from "../../../src/app/core/context";
 import { DBQueries, tableDeclarations } from "../../../src/app/core/store/DBQueries";
 import { readStoredState, storedStateBatches } from "../../../src/app/core/store/firstLoadReads";
 import type { LocalTable } from "../../../src/app/core/store/tables";
+import type { ScreenName } from "../../../src/app/core/screens";
+import { passcodeController } from "../../../src/app/owner/passcodeController";
+import { hashPasscode } from "../../../src/app/owner/passcodeHash";
+import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { firstLoad } from "../../../src/app/signin/firstLoad";
 import { googleSignInController, storedStateWaitMs } from "../../../src/app/signin/googleSignInController";
 import type { SqlBatchResult, SqlDriver } from "../../../src/platform/ports";
@@ -41,9 +45,12 @@ describe("first-load routing", () => {
     const { ctx, sql, shown, fakes } = await signInApp();
     fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
     for (const row of rows) await sql(row);
-    await firstLoad(ctx);
+    fakes.settings.set("opensOnLock", "true");
+    expect(await firstLoad(ctx)).toBe(screens.length > 0);
     expect(shown).toEqual(screens);
     expect(ctx.state.passcodepage).toBe(after);
+    // The next start draws the lock at once exactly when this routing went there.
+    expect(fakes.settings.get("opensOnLock")).toBe(screens.length > 0 ? "true" : "");
   });
 
   it("registers the owner's phone for alerts without waiting, and fills the shared state", async () => {
@@ -111,9 +118,11 @@ describe("first-load routing", () => {
     fakes.settings.set("globalPushRegId", "push-1");
     for (const row of rows) await sql(row);
     await sql(`DROP TABLE ${table}`);
+    fakes.settings.set("opensOnLock", "true");
     await firstLoad(ctx);
     vi.advanceTimersByTime(1000);
     expect(shown).toEqual([]);
+    expect(fakes.settings.get("opensOnLock")).toBe("");
   });
 });
 
@@ -158,17 +167,25 @@ describe("the sign-in screen while the stored state is read", () => {
     expect(drawnWhenLeft).toEqual([false]);
   });
 
-  it("is drawn after a while when the local database does not answer", async () => {
-    const silent: SqlDriver = { transaction: () => new Promise(() => {}) };
-    const { ctx, fakes } = createTestApp({ platform: { sql: silent } });
-    fakes.settings.set("userId", "7");
-    ctx.screens.showScreen("googleSignIn");
-    await settle();
-    vi.advanceTimersByTime(storedStateWaitMs - 1);
-    expect(signInState(ctx).readingStoredState).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(signInState(ctx).readingStoredState).toBe(false);
-  });
+  it.each([
+    ["the sign-in screen", "", 0],
+    ["the lock drawn ahead of the stored state", "true", storedStateWaitMs],
+  ])(
+    "is drawn after a while when the local database does not answer, from %s",
+    async (_from, onLock, lockWait) => {
+      const silent: SqlDriver = { transaction: () => new Promise(() => {}) };
+      const { app, ctx, fakes } = createTestApp({ platform: { sql: silent } });
+      fakes.settings.set("userId", "7");
+      fakes.settings.set("opensOnLock", onLock);
+      app.start();
+      await settle();
+      vi.advanceTimersByTime(lockWait + storedStateWaitMs - 1);
+      expect(ctx.screens.currentScreen()).toBe("googleSignIn");
+      expect(signInState(ctx).readingStoredState).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(signInState(ctx).readingStoredState).toBe(false);
+    },
+  );
 });
 
 describe("the stored state read as the database opens", () => {
@@ -187,7 +204,7 @@ describe("the stored state read as the database opens", () => {
   const ownerWithAll = [ownerRow, passcodeRow, homeRow, sensorRow, profileRow];
 
   /** What a routing did that anyone can see: screens, shared state, the kept user id, requests. */
-  async function outcome(world: Awaited<ReturnType<typeof createTestWorld>>, run: () => Promise<void>) {
+  async function outcome(world: Awaited<ReturnType<typeof createTestWorld>>, run: () => Promise<unknown>) {
     world.fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
     world.fakes.settings.set("globalPushRegId", "push-1");
     await run();
@@ -287,4 +304,89 @@ describe("the stored state read as the database opens", () => {
       ...storedStateBatches.slice(1).map((batch) => batch[0]?.sql),
     ]);
   });
+});
+
+describe("a start whose stored state last sent the user to the lock", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  const passcode = "4821";
+  type Lock = ReturnType<typeof passcodeController>;
+
+  /** The app started on a phone signed in before, its stored state read as the database opens. */
+  async function startedOnLock(rows: (passcodeRow: string) => string[], wrongEntries = 0) {
+    const credentials = new MemoryCredentialStore();
+    const hashed = await hashPasscode(passcode, (data) => credentials.deviceDigest(data));
+    if (!hashed.ok) throw new Error(hashed.error);
+    const stored = `INSERT INTO passCode (passcode) VALUES ('${hashed.record}')`;
+    const sql = createMemorySqlDriver({
+      stored: [...tableDeclarations, ...rows(stored)],
+      startBatches: storedStateBatches,
+    });
+    const world = await createTestWorld({
+      platform: { sql, credentials },
+      built: ["googleSignIn", "passcode"],
+    });
+    world.fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
+    world.fakes.settings.set("userId", "7");
+    world.fakes.settings.set("opensOnLock", "true");
+    world.ctx.lock.update({ wrongattempt: wrongEntries, lasttime: Date.now() });
+    world.app.start();
+    return { ...world, lock: world.ctx.screens.shown.controller as Lock };
+  }
+
+  async function type(lock: Lock, digits: string) {
+    lock.setEntry(digits);
+    await lock.passcodeKeyUp(digits);
+  }
+
+  it("draws the lock at once, takes an entry made before the stored state is in, and opens onto the screen that state routes to", async () => {
+    const world = await startedOnLock((stored) => [ownerRow, stored, homeRow, sensorRow, profileRow]);
+    // Nothing has been read yet: the lock is up, nothing beneath it reachable, and the start counts as the sign-in screen's.
+    expect(world.shown).toEqual(["passcode"]);
+    expect(world.ctx.state).toMatchObject({ passCode: "", flagNew: "firstpage", enteredPasscodePage: true });
+    expect(world.ctx.feedback.state.held).toBe(true);
+
+    await type(world.lock, passcode);
+    await settle();
+    expect(world.shown).toEqual(["passcode", "dashboard"]);
+    expect(world.fakes.googleSignIn.calls).toEqual(["trySilentLogin"]);
+    expect(world.fakes.settings.get("opensOnLock")).toBe("true");
+  });
+
+  it("counts a wrong entry made meanwhile once the stored state is in, and keeps attempts used up", async () => {
+    const rows = (stored: string) => [childRow, stored];
+    const early = await startedOnLock(rows);
+    await type(early.lock, "1111");
+    expect(early.lock.state.message).toBe("Wrong passcode.You have 4 more attempts");
+
+    const usedUp = await startedOnLock(rows, 5);
+    await settle();
+    expect(usedUp.lock.state).toMatchObject({
+      exceeded: true,
+      message: "Sorry you have exceeded passcode attempt",
+    });
+    await type(usedUp.lock, passcode);
+    await vi.advanceTimersByTimeAsync(4000);
+    await settle();
+    expect(usedUp.shown).toEqual(["passcode", "logout"]);
+  });
+
+  it.each<[string, (stored: string) => string[], ScreenName[]]>([
+    ["the account's data erased since", () => [], ["passcode", "googleSignIn"]],
+    ["an owner with no passcode stored", () => [ownerRow], ["passcode", "googleSignIn", "phoneNumber"]],
+  ])(
+    "goes to the sign-in screen, which routes afresh, where the stored state does not lead to the lock: %s",
+    async (_case, rows, screens) => {
+      const world = await startedOnLock(rows);
+      await type(world.lock, passcode);
+      world.fakes.settings.set("globalPushRegId", "push-1");
+      await settle();
+      vi.advanceTimersByTime(500);
+      expect(world.shown).toEqual(screens);
+      // An entry made on the lock meanwhile counted for nothing.
+      expect(world.ctx.lock.current().wrongattempt).toBe(0);
+      expect(world.fakes.settings.get("opensOnLock")).toBe("");
+    },
+  );
 });

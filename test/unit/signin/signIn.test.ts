@@ -195,6 +195,7 @@ describe("sign-in on the logout screen", () => {
     const test = await signInApp();
     Object.assign(test.ctx.state, { passCode: "hash", mobileNumber: "9876543210", newpassCode: "1234" });
     test.ctx.lock.update({ wrongattempt: 3 });
+    test.fakes.settings.set("opensOnLock", "true");
     test.ctx.screens.showScreen("logout");
     test.shown.length = 0;
     const screen = () => test.ctx.screens.shown.controller as unknown as Logout;
@@ -202,7 +203,9 @@ describe("sign-in on the logout screen", () => {
   }
 
   it("forgets the passcode and entries when it opens, but not the count of wrong passcodes", async () => {
-    const { ctx } = await onLogoutScreen();
+    const { ctx, fakes } = await onLogoutScreen();
+    // The next start has no lock to draw.
+    expect(fakes.settings.get("opensOnLock")).toBe("");
     expect(ctx.state).toMatchObject({
       passCode: "",
       mobileNumber: "",

@@ -1,0 +1,17 @@
+import type { AppContext } from "../core/context";
+import { opensOnLock } from "../core/opensOnLock";
+import { screenTable } from "../screenTable";
+import { routeStoredState } from "./googleSignInController";
+
+/**
+ * The first screen of a start. Where the stored state last sent the user to the lock, the lock is
+ * drawn at once while that state is read; the start then counts as the sign-in screen's for the
+ * back key and the resume rules, as a start through it does. Every other start shows the sign-in
+ * screen, which routes a known user itself.
+ */
+export function showFirstScreen(ctx: AppContext): void {
+  const signIn = screenTable.googleSignIn;
+  if (!opensOnLock(ctx.settings)) return ctx.screens.showScreen("googleSignIn");
+  if (signIn.flag !== null) ctx.pageFlag.setFlag(ctx.pageFlag.getFlag(), signIn.flag);
+  ctx.screens.showScreen("passcode", { storedState: routeStoredState(ctx) });
+}
