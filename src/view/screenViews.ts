@@ -1,13 +1,17 @@
 import { defineAsyncComponent, type Component } from "vue";
 import type { ScreenName } from "../app/core/screens";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
+import Passcode from "./owner/Passcode.vue";
 import { fetchOnce } from "../app/core/fetchOnce";
-import { fetchLockView, type ViewModule } from "./viewFetch";
+
+/** A screen's view module, as a fetch gives it. */
+type ViewModule = Promise<{ default: Component }>;
 
 const loaders = new Map<Component, () => ViewModule>();
 
-// The sign-in screen comes with the app; every other screen is fetched the first time it shows
-// (or ahead of it), once.
+// The first screens of a start come with the app: the sign-in screen, and the lock (a phone that
+// has been signed in opens on it). Every other screen is fetched the first time it shows (or ahead
+// of it), once.
 function later(load: () => ViewModule): Component {
   const fetch = fetchOnce(load);
   const view = defineAsyncComponent(fetch);
@@ -22,7 +26,7 @@ export const screenViews: Record<ScreenName, Component> = {
   logout: later(() => import("./signin/Logout.vue")),
   phoneNumber: later(() => import("./owner/PhoneNumber.vue")),
   homeName: later(() => import("./owner/HomeName.vue")),
-  passcode: later(fetchLockView),
+  passcode: Passcode,
   dashboard: later(() => import("./dashboard/Dashboard.vue")),
   dashboardPopup: later(() => import("./dashboard/DashboardPopup.vue")),
   addProfiles: later(() => import("./profiles/AddProfiles.vue")),
