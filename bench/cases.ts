@@ -153,12 +153,21 @@ export async function statusDrawApp(browser: Browser, app: string, count: number
   return measureDraws(page, "continousStatus", runs, 5_000, context);
 }
 
-/** The same answers drawn by hand-written DOM rows. */
-export async function statusDrawBaseline(browser: Browser, pages: string, count: number, runs: number) {
+/**
+ * The same answers drawn by hand-written DOM rows; `withReport`: each followed by one request, as the
+ * app's dashboard answers are by their reach report (what the app could reach at best).
+ */
+export async function statusDrawBaseline(
+  browser: Browser,
+  pages: string,
+  count: number,
+  runs: number,
+  withReport = false,
+) {
   const context = await newContext(browser, pages, {});
   const { page } = await benchPage(context);
   await answerStatus(page, "**/status.json", (turn) => sensors(count, turn), 1);
-  await page.goto(pages + "/baseline/");
+  await page.goto(pages + "/baseline/" + (withReport ? "?report" : ""));
   return measureDraws(page, "status.json", runs, 1_000, context);
 }
 
@@ -252,7 +261,33 @@ export async function heapGrowth(
 }
 
 /** Main-thread busy time on the dashboard over `seconds` of real time, as a share of one core. */
-export async function dashboardIdle(browser: Browser, app: string, seconds: number): Promise<number> {
+/** A request as the page sent it, `at` ms into the measured window. */
+export interface SentRequest {
+  at: number;
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** The page's main-thread work over `seconds`, as % of one core, from the moment `start` resolves. */
+async function mainThreadShare(
+  cdp: CDPSession,
+  seconds: number,
+  start: () => Promise<void> = async () => {},
+) {
+  await cdp.send("Performance.enable");
+  const busy = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")
+      ?.value ?? 0;
+  await start();
+  const before = await busy();
+  await new Promise((done) => setTimeout(done, seconds * 1000));
+  return (((await busy()) - before) / seconds) * 100;
+}
+
+/** The dashboard's main-thread share, with the requests it sent meanwhile. */
+export async function dashboardIdle(browser: Browser, app: string, seconds: number) {
   const context = await signedInProfile(browser, app, {});
   const { page, cdp } = await benchPage(context);
   await page.goto(app + "/");
@@ -260,16 +295,58 @@ export async function dashboardIdle(browser: Browser, app: string, seconds: numb
   await screen(page, "dashboard").waitFor();
   await dismissAlerts(page);
   await page.waitForTimeout(6_000);
-  await cdp.send("Performance.enable");
-  const busy = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")
-      ?.value ?? 0;
-  const start = await busy();
-  await page.waitForTimeout(seconds * 1000);
-  const share = (await busy()) - start;
+  const requests: SentRequest[] = [];
+  let windowStart = 0;
+  page.on("request", (request) => {
+    if (!windowStart || request.resourceType() !== "fetch") return;
+    const { url, method } = { url: request.url(), method: request.method() };
+    requests.push({
+      at: Date.now() - windowStart,
+      url,
+      method,
+      headers: request.headers(),
+      body: request.postData(),
+    });
+  });
+  const share = await mainThreadShare(cdp, seconds, async () => void (windowStart = Date.now()));
   await context.close();
-  return (share / seconds) * 100;
+  return { share, requests };
 }
+
+/**
+ * What the dashboard's share cannot go below: a bare page of the app's own address sends the
+ * requests the dashboard sent, at the same moments, and reads each answer; no app runs there.
+ */
+export async function dashboardFloor(
+  browser: Browser,
+  app: string,
+  seconds: number,
+  requests: SentRequest[],
+) {
+  const context = await newContext(browser, app, {});
+  const { page, cdp } = await benchPage(context);
+  // An address the app does not serve: a plain answer, nothing of the app on the page.
+  await page.goto(app + "/bench-floor");
+  await page.waitForTimeout(6_000);
+  const replay = `(${replayRequests})(${JSON.stringify(requests)})`;
+  const share = await mainThreadShare(cdp, seconds, () => page.evaluate(replay));
+  await context.close();
+  return share;
+}
+
+// Page source text (a function of this file would be compiled for Node, with helpers the page lacks).
+const replayRequests = `function (requests) {
+  const kept = (headers) =>
+    Object.fromEntries(Object.entries(headers).filter(([name]) => /^(content-type|authorization)$/i.test(name)));
+  for (const request of requests) {
+    setTimeout(() => {
+      fetch(request.url, { method: request.method, headers: kept(request.headers), body: request.body ?? undefined })
+        .then((response) => response.text())
+        .then((text) => { try { JSON.parse(text); } catch {} })
+        .catch(() => {});
+    }, request.at);
+  }
+}`;
 
 /** An account of `scale` × (32 sensors, 5 users, 20 profiles): its reply's arrival to the next screen. */
 export async function accountImport(browser: Browser, app: string, scale: number, runs: number) {

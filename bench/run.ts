@@ -104,6 +104,11 @@ async function main() {
       "status answer, 32 sensors: baseline",
       await cases.statusDrawBaseline(browser, pages.url, 32, runs),
     );
+    const reported32 = note(
+      "status answer, 32 sensors: baseline with one request after each answer",
+      await cases.statusDrawBaseline(browser, pages.url, 32, runs, true),
+    );
+    console.info(`  that baseline ÷ baseline: ${(reported32 / base32).toFixed(2)}`);
     atMost("status answer 32 ÷ baseline", draw32 / base32, 1.5, "ratio");
     atMost("status answer 320 ÷ 32", draw320 / draw32, 2.0, "ratio");
 
@@ -132,9 +137,13 @@ async function main() {
     atMost("heap growth after 1,000 answers (MB)", growth, 0.2, "MB");
 
     console.info("Dashboard main-thread work over a minute");
-    const idle = await cases.dashboardIdle(browser, app.url, quick ? 20 : 60);
+    const seconds = quick ? 20 : 60;
+    const { share: idle, requests } = await cases.dashboardIdle(browser, app.url, seconds);
     figures["dashboard main-thread share (%)"] = idle;
-    console.info(`  ${idle.toFixed(2)} % of one core`);
+    console.info(`  ${idle.toFixed(2)} % of one core (${requests.length} requests meanwhile)`);
+    const floor = await cases.dashboardFloor(browser, app.url, seconds, requests);
+    figures["dashboard main-thread share: the same requests from a bare page (%)"] = floor;
+    console.info(`  the same requests sent by a bare page: ${floor.toFixed(2)} % of one core`);
     atMost("dashboard main thread (% of a core)", idle, 1, "%");
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-/* global setTimeout, fetch */
+/* global setTimeout, fetch, location, URLSearchParams */
 // Polls the status answer and keeps one row per sensor code, changing only what changed.
 const area = document.getElementById("area");
 const rows = new Map();
@@ -33,9 +33,20 @@ function apply(answer) {
   }
 }
 
+// With `?report`, each answer is followed, in a task of its own, by one request to the server, as
+// the app follows each dashboard answer with its reach report.
+const report = new URLSearchParams(location.search).has("report");
+
 async function poll() {
   setTimeout(poll, 1000);
   const response = await fetch("status.json", { method: "POST", cache: "no-store" });
   apply(await response.json());
+  if (report) setTimeout(sendReport, 0);
+}
+
+function sendReport() {
+  const body = JSON.stringify({ userID: "101", deviceToken: "install-1" });
+  const headers = { "Content-Type": "application/json" };
+  fetch("report.json", { method: "POST", headers, body, cache: "no-store" }).catch(() => {});
 }
 poll();
