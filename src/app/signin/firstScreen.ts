@@ -13,5 +13,7 @@ export function showFirstScreen(ctx: AppContext): void {
   const signIn = screenTable.googleSignIn;
   if (!opensOnLock(ctx.settings)) return ctx.screens.showScreen("googleSignIn");
   if (signIn.flag !== null) ctx.pageFlag.setFlag(ctx.pageFlag.getFlag(), signIn.flag);
-  ctx.screens.showScreen("passcode", { storedState: routeStoredState(ctx) });
+  // A routing that broke off leads nowhere: the lock then gives way to the sign-in screen.
+  const storedState = routeStoredState(ctx).catch(() => false);
+  ctx.screens.showScreen("passcode", { storedState });
 }
