@@ -57,7 +57,7 @@ describe("the owner's passcode in the browser", () => {
       await signInToPhoneNumber(page);
       await registerPhoneAndPasscodeChecked(page);
 
-      // The lock is the first screen drawn, and takes the passcode typed as soon as it shows.
+      // The lock is the first screen drawn: no other screen is drawn on the way to it.
       await recordScreensDrawn(page);
       await page.reload();
       await screen(page, "passcode").waitFor({ timeout: 15_000 });

@@ -26,6 +26,11 @@ export type ScreenName = (typeof screenNames)[number];
 
 /** What a screen may be handed as it is shown, by screen; a screen not listed takes nothing. */
 interface ScreenArguments {
+  /**
+   * The lock drawn at a start ahead of the stored state gives way: the start's routing has run (or
+   * is still running) behind it, so the sign-in screen is drawn at once and routes nothing itself.
+   */
+  googleSignIn: { routedBehindLock: true };
   /** A refused sign-in: the fresh screen tells that the account belongs to another hub. */
   googleSignInAfterMacId: { assignedElsewhere: true };
   /**

@@ -100,6 +100,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
 
   /** The lock is up with the stored passcode: a silent sign-in, and attempts used up are met at once. */
   function lockUp(): void {
+    if (wiping) return;
     void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
     void ctx.lock.load().then(() => {
       if (!lifetime.disposed && !wiping && wrongEntries() >= maxWrongEntries) attemptsExceeded();
@@ -120,14 +121,15 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       ctx.feedback.hold();
       if (!opened) return lockUp();
       let known = false;
+      const giveWay = () => ctx.screens.showScreen("googleSignIn", { routedBehindLock: true });
       void storedState.then((sentHere) => {
         known = true;
         if (lifetime.disposed) return;
         if (sentHere) lockUp();
-        else ctx.screens.showScreen("googleSignIn");
+        else giveWay();
       });
       // A database that does not answer leaves the phone on the sign-in screen, as a start through it does.
-      lifetime.setTimeout(() => known || ctx.screens.showScreen("googleSignIn"), storedStateWaitMs);
+      lifetime.setTimeout(() => known || giveWay(), storedStateWaitMs);
     },
     destroy() {
       shared.enteredPasscodePage = false;
@@ -153,7 +155,8 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       }
       if (value === compared) return;
       compared = value;
-      if (!(await storedState)) return;
+      // Entries made while the stored state is read wait for it; only the one still in the field counts.
+      if (!(await storedState) || state.entry !== value) return;
       await ctx.lock.load();
       if (lifetime.disposed || wiping || state.exceeded) return;
       const matches = await verifyPasscode(value, shared.passCode, (data) =>
@@ -164,8 +167,11 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       else wrongEntry();
     },
 
-    /** "Forgot passcode": the wipe at once, without asking. */
-    forgotPasscode: () => wipe(),
+    /** "Forgot passcode": the wipe at once, without asking (on a lock drawn ahead, once it stands). */
+    async forgotPasscode(): Promise<void> {
+      if (!(await storedState) || lifetime.disposed) return;
+      await wipe();
+    },
   };
 }
 

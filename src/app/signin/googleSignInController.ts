@@ -4,6 +4,7 @@ import type { SignInFields } from "./signInFields";
 import { readStoredState } from "../core/store/firstLoadReads";
 import { firstLoad } from "./firstLoad";
 import type { Lifetime } from "../core/lifetime";
+import type { ScreenArgument } from "../core/screens";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 import { macIdBlock } from "./macIdBlock";
 
@@ -24,7 +25,11 @@ export function routeStoredState(ctx: AppContext): Promise<boolean> {
 }
 
 /** The sign-in screen: the first screen of every start, with hub registration above the sign-in. */
-export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
+export function googleSignInController(
+  ctx: AppContext,
+  lifetime: Lifetime,
+  opened?: ScreenArgument<"googleSignIn">,
+) {
   const state = reactive({
     fields: { email: "", firstName: "", lastName: "" } as SignInFields,
     termsAccepted: false,
@@ -58,6 +63,7 @@ export function googleSignInController(ctx: AppContext, lifetime: Lifetime) {
     state,
     macId,
     init() {
+      if (opened?.routedBehindLock) return;
       state.readingStoredState = Boolean(ctx.settings.get("userId"));
       const stay = () => (state.readingStoredState = false);
       lifetime.setTimeout(stay, storedStateWaitMs);

@@ -168,21 +168,21 @@ describe("the sign-in screen while the stored state is read", () => {
   });
 
   it.each([
-    ["the sign-in screen", "", 0],
-    ["the lock drawn ahead of the stored state", "true", storedStateWaitMs],
+    ["a start through the sign-in screen, kept undrawn meanwhile", "", "googleSignIn"],
+    ["a start onto the lock drawn ahead", "true", "passcode"],
   ])(
-    "is drawn after a while when the local database does not answer, from %s",
-    async (_from, onLock, lockWait) => {
+    "leaves the phone on the drawn sign-in screen after 3 s when the local database does not answer: %s",
+    async (_start, onLock, meanwhile) => {
       const silent: SqlDriver = { transaction: () => new Promise(() => {}) };
       const { app, ctx, fakes } = createTestApp({ platform: { sql: silent } });
       fakes.settings.set("userId", "7");
       fakes.settings.set("opensOnLock", onLock);
       app.start();
       await settle();
-      vi.advanceTimersByTime(lockWait + storedStateWaitMs - 1);
-      expect(ctx.screens.currentScreen()).toBe("googleSignIn");
-      expect(signInState(ctx).readingStoredState).toBe(true);
+      vi.advanceTimersByTime(storedStateWaitMs - 1);
+      expect(ctx.screens.currentScreen()).toBe(meanwhile);
       vi.advanceTimersByTime(1);
+      expect(ctx.screens.currentScreen()).toBe("googleSignIn");
       expect(signInState(ctx).readingStoredState).toBe(false);
     },
   );
@@ -314,7 +314,12 @@ describe("a start whose stored state last sent the user to the lock", () => {
   type Lock = ReturnType<typeof passcodeController>;
 
   /** The app started on a phone signed in before, its stored state read as the database opens. */
-  async function startedOnLock(rows: (passcodeRow: string) => string[], wrongEntries = 0) {
+  /** `held`: the database's start results come only once it settles. */
+  async function startedOnLock(
+    rows: (passcodeRow: string) => string[],
+    wrongEntries = 0,
+    held?: Promise<void>,
+  ) {
     const credentials = new MemoryCredentialStore();
     const hashed = await hashPasscode(passcode, (data) => credentials.deviceDigest(data));
     if (!hashed.ok) throw new Error(hashed.error);
@@ -323,8 +328,12 @@ describe("a start whose stored state last sent the user to the lock", () => {
       stored: [...tableDeclarations, ...rows(stored)],
       startBatches: storedStateBatches,
     });
+    const takeStartResults = () => {
+      const results = sql.takeStartResults();
+      return held && results ? held.then(() => results) : results;
+    };
     const world = await createTestWorld({
-      platform: { sql, credentials },
+      platform: { sql: { ...sql, takeStartResults }, credentials },
       built: ["googleSignIn", "passcode"],
     });
     world.fakes.http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
@@ -370,6 +379,53 @@ describe("a start whose stored state last sent the user to the lock", () => {
     await vi.advanceTimersByTimeAsync(4000);
     await settle();
     expect(usedUp.shown).toEqual(["passcode", "logout"]);
+  });
+
+  it("compares, of the entries made while the stored state is read, only the one still in the field", async () => {
+    const world = await startedOnLock((stored) => [childRow, stored], 2);
+    const typed = ["1111", "111", "1112", "111", "1113"].map((entry) => {
+      world.lock.setEntry(entry);
+      return world.lock.passcodeKeyUp(entry);
+    });
+    await Promise.all(typed);
+    await settle();
+    expect(world.ctx.lock.current().wrongattempt).toBe(3);
+    expect(world.lock.state.message).toBe("Wrong passcode.You have 2 more attempts");
+  });
+
+  it("keeps Forgot passcode for the lock the stored state leads to", async () => {
+    const locked = await startedOnLock((stored) => [ownerRow, stored, homeRow]);
+    await locked.lock.forgotPasscode();
+    await settle();
+    expect(locked.shown).toEqual(["passcode", "logout"]);
+    // The silent sign-in of the lock comes before the sign-out of the wipe, as on any lock.
+    expect(locked.fakes.googleSignIn.calls).toEqual(["trySilentLogin", "logout", "disconnect"]);
+    expect(await locked.sql("SELECT id FROM UserDetails")).toEqual([]);
+
+    const elsewhere = await startedOnLock(() => [ownerRow]);
+    await elsewhere.lock.forgotPasscode();
+    await settle();
+    expect(elsewhere.shown).toEqual(["passcode", "googleSignIn"]);
+    expect(elsewhere.fakes.googleSignIn.calls).toEqual([]);
+    expect(await elsewhere.sql("SELECT id FROM UserDetails")).toHaveLength(1);
+  });
+
+  it("gives way to the drawn sign-in screen when the stored state is slow, and shows the lock once it leads there", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const world = await startedOnLock((stored) => [childRow, stored], 0, held);
+    await settle();
+    vi.advanceTimersByTime(storedStateWaitMs);
+    expect(world.shown).toEqual(["passcode", "googleSignIn"]);
+    const signIn = world.ctx.screens.shown.controller as ReturnType<typeof googleSignInController>;
+    expect(signIn.state.readingStoredState).toBe(false);
+
+    release();
+    await settle();
+    expect(world.shown).toEqual(["passcode", "googleSignIn", "passcode"]);
+    await type(world.ctx.screens.shown.controller as Lock, passcode);
+    await settle();
+    expect(world.shown.at(-1)).toBe("dashboard");
   });
 
   it.each<[string, (stored: string) => string[], ScreenName[]]>([
