@@ -25,7 +25,8 @@ const retryPlaceholder = "Please re-enter your passcode";
  * The count of wrong entries is kept in the lock's sealed record, so neither a restart nor an edit of
  * the settings gives fresh attempts. A lock drawn at a start ahead of the stored state compares
  * nothing until that state is in (an entry made meanwhile waits for it); a stored state that does
- * not send the user here leads to the sign-in screen, which routes the user afresh.
+ * not send the user here gives way to the sign-in screen, drawn at once, the routing behind the lock
+ * having run.
  */
 export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?: ScreenArgument<"passcode">) {
   const shared = ctx.state;

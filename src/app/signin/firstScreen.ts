@@ -10,8 +10,8 @@ import { routeStoredState } from "./googleSignInController";
  * screen, which routes a known user itself.
  */
 export function showFirstScreen(ctx: AppContext): void {
-  const signIn = screenTable.googleSignIn;
   if (!opensOnLock(ctx.settings)) return ctx.screens.showScreen("googleSignIn");
+  const signIn = screenTable.googleSignIn;
   if (signIn.flag !== null) ctx.pageFlag.setFlag(ctx.pageFlag.getFlag(), signIn.flag);
   // A routing that broke off leads nowhere: the lock then gives way to the sign-in screen.
   const storedState = routeStoredState(ctx).catch(() => false);
