@@ -1,4 +1,4 @@
-/* global setTimeout, fetch, location, URLSearchParams */
+/* global setTimeout, fetch, location, URLSearchParams, requestIdleCallback */
 // Polls the status answer and keeps one row per sensor code, changing only what changed.
 const area = document.getElementById("area");
 const rows = new Map();
@@ -33,7 +33,7 @@ function apply(answer) {
   }
 }
 
-// With `?report`, each answer is followed, in a task of its own, by one request to the server, as
+// With `?report`, each answer is followed, once the page is idle, by one request to the server, as
 // the app follows each dashboard answer with its reach report.
 const report = new URLSearchParams(location.search).has("report");
 
@@ -41,7 +41,7 @@ async function poll() {
   setTimeout(poll, 1000);
   const response = await fetch("status.json", { method: "POST", cache: "no-store" });
   apply(await response.json());
-  if (report) setTimeout(sendReport, 0);
+  if (report) requestIdleCallback(sendReport, { timeout: 1000 });
 }
 
 function sendReport() {

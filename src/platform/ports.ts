@@ -180,6 +180,15 @@ export interface DeviceInfo {
   platform(): string;
 }
 
+/** Work that can wait for the screen: the page draws what it has to draw first. */
+export interface IdleScheduler {
+  /**
+   * Runs `task` once the page has drawn what it had to draw and has nothing more urgent to do, at
+   * the latest after `withinMs`; soon, where the platform cannot tell when it is idle.
+   */
+  whenIdle(task: () => void, withinMs: number): void;
+}
+
 export type ObjectStoreResult = { ok: true; bytes: Uint8Array } | { ok: false; error: string };
 
 export interface ObjectStore {
@@ -203,6 +212,7 @@ export interface Platform {
   contacts: ContactPicker;
   deviceInfo: DeviceInfo;
   objectStore: ObjectStore;
+  idle: IdleScheduler;
 }
 
 interface MjpegPlayOptions {

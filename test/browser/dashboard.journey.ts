@@ -56,6 +56,13 @@ describe("the dashboard in the browser", () => {
       "- listitem: Front door, door sensor, closed, camera",
     );
     await expect(quietIndicator(page).isVisible()).resolves.toBe(true);
+    // The hub's heartbeat is on, so each answer tells the server that this phone is reached.
+    await expect
+      .poll(
+        async () => (await requestsOf("updateNotificationReachFlag")).map((request) => request.body),
+        withinOnePoll,
+      )
+      .toContainEqual({ userID: expect.any(String), deviceToken: expect.any(String) });
     await page.context().close();
   });
 

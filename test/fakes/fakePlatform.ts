@@ -5,6 +5,7 @@ import { FakeDeviceEvents } from "./fakeDeviceEvents";
 import { FakeDeviceInfo } from "./fakeDeviceInfo";
 import { FakeGoogleSignIn } from "./fakeGoogleSignIn";
 import { FakeHttp } from "./fakeHttp";
+import { FakeIdleScheduler } from "./fakeIdleScheduler";
 import { FakeNetworkInfo } from "./fakeNetworkInfo";
 import { FakeObjectStore } from "./fakeObjectStore";
 import { FakePushClient } from "./fakePushClient";
@@ -31,6 +32,7 @@ const makeFake = {
   contacts: () => new FakeContactPicker(),
   deviceInfo: () => new FakeDeviceInfo(),
   objectStore: () => new FakeObjectStore(),
+  idle: () => new FakeIdleScheduler(),
 } satisfies { [Port in keyof Platform]: () => Platform[Port] };
 
 export type PlatformFakes = { [Port in keyof typeof makeFake]: ReturnType<(typeof makeFake)[Port]> };

@@ -10,6 +10,9 @@ import type { Lifetime } from "../core/lifetime";
 import { applyStatusResponse } from "./statusResponse";
 import { startStatusPoll } from "./statusPoll";
 
+/** How long the reach reports of an answer may wait for an idle moment. */
+const reachReportWithinMs = 1000;
+
 /**
  * The owner's home screen, and its hub popup (the same controller), refreshed by a status poll of their own for as long
  * as the screen exists.
@@ -26,20 +29,21 @@ export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
   }
 
   /**
-   * The reach reports of an answer go out in a task of their own, just after the answer's: sent
-   * within it, their requests would hold up the frame that draws the answer. They belong to the
-   * app, not to this screen, so a screen that goes meanwhile (to the logout screen) still sends them.
+   * The reach reports of an answer wait until the page is idle: sent earlier, their requests would
+   * hold up the frame that draws the answer. They belong to the app, not to this screen, so a screen
+   * that goes meanwhile (to the logout screen) still sends them; an app that has closed does not.
    */
   function sendReachReports(count: number) {
     if (count === 0) return;
-    ctx.appLifetime.setTimeout(() => {
+    ctx.platform.idle.whenIdle(() => {
+      if (ctx.appLifetime.disposed) return;
       for (let sent = 0; sent < count; sent++) {
         void ctx.api.updatePushFlag({
           userID: ctx.state.strUserId,
           deviceToken: ctx.settings.get("globalPushRegId"),
         });
       }
-    }, 0);
+    }, reachReportWithinMs);
   }
 
   return {

@@ -13,6 +13,7 @@ import { createWebNotifications } from "./webNotifications";
 import { createWebSettingsStore } from "./webSettingsStore";
 import { createWebSqlDriver } from "./webSqlDriver";
 import { createWebSystemBrowser } from "./webSystemBrowser";
+import { createWebIdleScheduler } from "./whenIdle";
 
 export interface WebPlatformSettings {
   /** The push channel's address (server-sent events). */
@@ -65,5 +66,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     objectStore: laterObjectStore(() =>
       import("./clipStoreObjectStore").then((code) => code.createClipStoreObjectStore(settings.clipStore)),
     ),
+    idle: createWebIdleScheduler(),
   };
 }

@@ -22,7 +22,7 @@ import {
   wifi,
 } from "ionicons/icons";
 import "./appIcon.css";
-import { whenIdle } from "../shell/whenIdle";
+import { aheadWhenIdle } from "../../platform/web/whenIdle";
 
 /** The picture drawn for each icon class of the app, from the open ionicons set. */
 const glyphs: Record<string, string> = {
@@ -90,7 +90,7 @@ function sheetOfGlyphs(): CSSStyleSheet {
   element.textContent = added.map(({ rule }) => rule).join("\n");
   document.head.append(element);
   glyphSheet = element.sheet as CSSStyleSheet;
-  whenIdle(() => readPicturesAhead(added.map(({ name }) => name)));
+  aheadWhenIdle(() => readPicturesAhead(added.map(({ name }) => name)));
   return glyphSheet;
 }
 

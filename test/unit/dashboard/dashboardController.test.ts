@@ -173,15 +173,17 @@ describe("the status poll", () => {
       "8",
     ],
   ])(
-    "sends one reach report for each reason in a response, to the reach flag path, just after the answer is shown, for %s",
+    "sends one reach report for each reason in a response, to the reach flag path, once the page is idle after the answer is shown, for %s",
     async (_case, options, response, screens, userID) => {
-      const { ctx, sent, shown, answerAllButStatus, answerStatus } = await dashboardApp(options);
+      const { ctx, fakes, sent, shown, answerAllButStatus, answerStatus } = await dashboardApp(options);
       answerAllButStatus();
       ctx.screens.showScreen("dashboard");
       await answerStatus(response);
       expect(shown).toEqual(screens);
-      expect(sent("updateNotificationReachFlag")).toEqual([]);
       vi.advanceTimersByTime(0);
+      await settle();
+      expect(sent("updateNotificationReachFlag")).toEqual([]);
+      fakes.idle.runIdle();
       await settle();
       expect(sent("updateNotificationReachFlag")).toEqual([
         { userID, deviceToken: "push-1" },
