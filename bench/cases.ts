@@ -154,8 +154,9 @@ export async function statusDrawApp(browser: Browser, app: string, count: number
 }
 
 /**
- * The same answers drawn by hand-written DOM rows; `withReport`: each followed by one request, as the
- * app's dashboard answers are by their reach report (what the app could reach at best).
+ * The same answers drawn by hand-written DOM rows; `withReport`: each followed, once the page is idle,
+ * by one request, as the app's dashboard answers are by their reach report (what the app could reach
+ * at best).
  */
 export async function statusDrawBaseline(
   browser: Browser,
