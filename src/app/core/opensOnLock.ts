@@ -1,5 +1,8 @@
 import type { SettingsStore } from "../../platform/ports";
 
+/** The longest a start's first screen waits on the stored state before the sign-in screen is drawn. */
+export const storedStateWaitMs = 3000;
+
 /**
  * Whether this start draws the lock at once, while the stored state is still being read: the
  * phone has been signed in and its stored state last sent the user to the lock. The mark only

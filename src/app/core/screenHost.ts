@@ -1,6 +1,6 @@
 import { reactive, markRaw } from "@vue/reactivity";
 import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
-import type { PageFlagService } from "./setPageFlagService";
+import { reportRowFlag, type PageFlagService } from "./setPageFlagService";
 import { isLater } from "./laterController";
 import { createLifetime, type Lifetime } from "./lifetime";
 
@@ -101,7 +101,7 @@ export function createScreenHost<C>(options: {
       shown.controller = controller;
       shown.generation += 1;
       options.menu.close();
-      if (row.flag !== null) options.pageFlag.setFlag(options.pageFlag.getFlag(), row.flag);
+      reportRowFlag(options.pageFlag, row.flag);
       controller.init?.();
     },
     currentScreen: () => shown.name,

@@ -6,6 +6,11 @@ export interface PageFlagService {
   setFlag(previous: string, next: string): void;
 }
 
+/** Reports a screen row's page flag as its screen opens; a row without one (null) keeps the flag before. */
+export function reportRowFlag(pageFlag: PageFlagService, flag: string | null): void {
+  if (flag !== null) pageFlag.setFlag(pageFlag.getFlag(), flag);
+}
+
 export function setPageFlagService(state: AppState): PageFlagService {
   let flag = state.flagNew;
   return {

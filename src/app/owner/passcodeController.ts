@@ -5,7 +5,7 @@ import { wipeLocalAccount } from "../core/localAccountWipe";
 import type { Lifetime } from "../core/lifetime";
 import { verifyPasscode } from "./passcodeHash";
 import { maxWrongEntries } from "../core/lockRecord";
-import { storedStateWaitMs } from "../signin/googleSignInController";
+import { storedStateWaitMs } from "../core/opensOnLock";
 
 export const passcodeLength = 4;
 

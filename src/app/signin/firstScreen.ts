@@ -1,5 +1,6 @@
 import type { AppContext } from "../core/context";
 import { opensOnLock } from "../core/opensOnLock";
+import { reportRowFlag } from "../core/setPageFlagService";
 import { screenTable } from "../screenTable";
 import { routeStoredState } from "./googleSignInController";
 
@@ -11,8 +12,7 @@ import { routeStoredState } from "./googleSignInController";
  */
 export function showFirstScreen(ctx: AppContext): void {
   if (!opensOnLock(ctx.settings)) return ctx.screens.showScreen("googleSignIn");
-  const signIn = screenTable.googleSignIn;
-  if (signIn.flag !== null) ctx.pageFlag.setFlag(ctx.pageFlag.getFlag(), signIn.flag);
+  reportRowFlag(ctx.pageFlag, screenTable.googleSignIn.flag);
   // A routing that broke off leads nowhere: the lock then gives way to the sign-in screen.
   const storedState = routeStoredState(ctx).catch(() => false);
   ctx.screens.showScreen("passcode", { storedState });

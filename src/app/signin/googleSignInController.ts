@@ -3,15 +3,13 @@ import type { AppContext } from "../core/context";
 import type { SignInFields } from "./signInFields";
 import { readStoredState } from "../core/store/firstLoadReads";
 import { firstLoad } from "./firstLoad";
+import { storedStateWaitMs } from "../core/opensOnLock";
 import type { Lifetime } from "../core/lifetime";
 import type { ScreenArgument } from "../core/screens";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 import { macIdBlock } from "./macIdBlock";
 
 const termsMessageMs = 1000;
-
-/** The longest the screen stays undrawn while the stored state is read. */
-export const storedStateWaitMs = 3000;
 
 /**
  * A start's routing from the stored state, with the shared state first set back as the sign-in
