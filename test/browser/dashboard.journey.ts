@@ -50,10 +50,10 @@ describe("the dashboard in the browser", () => {
     await expect(sensorRow(page, "A015K10").locator(".app-icon").count()).resolves.toBe(0);
     // A screen reader hears each row as one sentence, state and marks included.
     await expect(sensorRow(page, "A013G10").ariaSnapshot()).resolves.toBe(
-      "- listitem: Utility, gas sensor, normal, low battery",
+      '- listitem "Utility, gas sensor, normal, low battery"',
     );
     await expect(sensorRow(page, "A010D10").ariaSnapshot()).resolves.toBe(
-      "- listitem: Front door, door sensor, closed, camera",
+      '- listitem "Front door, door sensor, closed, camera"',
     );
     await expect(quietIndicator(page).isVisible()).resolves.toBe(true);
     // The hub's heartbeat is on, so each answer tells the server that this phone is reached.
@@ -79,8 +79,18 @@ describe("the dashboard in the browser", () => {
       await sensorRow(page, kitchenFire).locator(".app-icon.icon-fire.tone-red").waitFor(withinOnePoll);
       // The alert shows in shape too (a badge), and in words.
       await expect(sensorRow(page, kitchenFire).locator('[data-mark="alert"]').count()).resolves.toBe(1);
+      // Once the page is idle the pictures are drawn from bitmaps: the badge's over the fire's.
+      await expect
+        .poll(
+          () =>
+            sensorRow(page, kitchenFire)
+              .locator(".state")
+              .evaluate((icon) => getComputedStyle(icon, "::before").maskImage),
+          withinOnePoll,
+        )
+        .toMatch(/^url\("blob:[^"]+"\), url\("blob:[^"]+"\)$/);
       await expect(sensorRow(page, kitchenFire).ariaSnapshot()).resolves.toBe(
-        "- listitem: Kitchen, fire sensor, alert",
+        '- listitem "Kitchen, fire sensor, alert"',
       );
       await closeAlert(page, "Alert: Kitchen (Fire Sensors)");
 

@@ -22,6 +22,8 @@ import {
   wifi,
 } from "ionicons/icons";
 import "./appIcon.css";
+import alertBadge from "./alertBadge.svg";
+import { bitmapOf, bitmapSide } from "./glyphBitmaps";
 import { aheadWhenIdle } from "../../platform/web/whenIdle";
 
 /** The picture drawn for each icon class of the app, from the open ionicons set. */
@@ -67,37 +69,84 @@ function imageAddress(picture: string): string {
 
 /**
  * The pictures' rules, in a sheet of their own: one class a picture (`glyph-0`, `glyph-1`…), whose
- * rule sets the picture as the icon's mask. The browser reads a picture of a rule once and keeps it
- * with the rule, so an icon that changes its picture changes a class and nothing is read again (a
- * picture given in the icon's own style would be read anew each time it changes).
+ * rules set the picture as the icon's mask, and the picture under the alert badge as the mask of a
+ * marked icon (`appIcon.css`). The browser reads a picture of a rule once and keeps it with the
+ * rule, so an icon that changes its picture or its mark changes a class and nothing is read again
+ * (a picture given in the icon's own style would be read anew each time it changes).
+ *
+ * A picture is first drawn from its vector image, then, once the browser is idle, from a bitmap of
+ * it (`glyphBitmaps.ts`), so that a changed icon is painted without drawing its picture again.
  */
-const glyphClasses = new Map<string, string>();
-let glyphSheet: CSSStyleSheet | undefined;
-
-/** A new picture's class, with its rule. */
-function addGlyph(picture: string): { name: string; rule: string } {
-  const name = `glyph-${glyphClasses.size}`;
-  glyphClasses.set(picture, name);
-  const image = `url("${imageAddress(picture)}")`;
-  return { name, rule: `.app-icon.${name}::before{-webkit-mask-image:${image};mask-image:${image}}` };
+interface Glyph {
+  /** Its class. */
+  name: string;
+  /** The address of its image: the vector one, until its bitmap is drawn. */
+  image: string;
 }
 
-function sheetOfGlyphs(): CSSStyleSheet {
-  if (glyphSheet) return glyphSheet;
-  const element = document.createElement("style");
+const glyphsByPicture = new Map<string, Glyph>();
+let glyphStyle: HTMLStyleElement | undefined;
+let badgeImage = alertBadge;
+
+/** The mask of an icon's picture box, in both spellings. */
+function maskRule(selector: string, images: string): string {
+  return `${selector}{-webkit-mask-image:${images};mask-image:${images}}`;
+}
+
+function glyphRules({ name, image }: Glyph): string[] {
+  const icon = `.app-icon.${name}`;
+  const picture = `url("${image}")`;
+  return [
+    maskRule(`${icon}::before`, picture),
+    maskRule(`${icon}.alert-marked::before`, `url("${badgeImage}"),${picture}`),
+  ];
+}
+
+/** A new picture's class. */
+function addGlyph(picture: string): Glyph {
+  const glyph = { name: `glyph-${glyphsByPicture.size}`, image: imageAddress(picture) };
+  glyphsByPicture.set(picture, glyph);
+  return glyph;
+}
+
+function writeGlyphRules(style: HTMLStyleElement) {
+  style.textContent = [...glyphsByPicture.values()].flatMap(glyphRules).join("\n");
+}
+
+function styleOfGlyphs(): HTMLStyleElement {
+  if (glyphStyle) return glyphStyle;
+  const style = document.createElement("style");
+  glyphStyle = style;
   // The app's own icons come in one go, so that no state a row moves into adds a rule of its own.
   const added = [...new Set(Object.values(glyphs))].map(addGlyph);
-  element.textContent = added.map(({ rule }) => rule).join("\n");
-  document.head.append(element);
-  glyphSheet = element.sheet as CSSStyleSheet;
-  aheadWhenIdle(() => readPicturesAhead(added.map(({ name }) => name)));
-  return glyphSheet;
+  writeGlyphRules(style);
+  document.head.append(style);
+  aheadWhenIdle(() => void drawAsBitmaps(added, true));
+  return style;
+}
+
+/**
+ * Draws the pictures (and the badge, with `withBadge`) as bitmaps and writes the rules again with
+ * them, all at once so that the icons are styled again once; then reads the pictures ahead.
+ */
+async function drawAsBitmaps(added: readonly Glyph[], withBadge: boolean) {
+  const side = bitmapSide();
+  const [badge, ...bitmaps] = await Promise.all([
+    withBadge ? bitmapOf(alertBadge, side) : null,
+    ...added.map((glyph) => bitmapOf(glyph.image, side)),
+  ]);
+  if (badge) badgeImage = badge;
+  added.forEach((glyph, index) => {
+    glyph.image = bitmaps[index] ?? glyph.image;
+  });
+  if (glyphStyle) writeGlyphRules(glyphStyle);
+  readPicturesAhead(added.map(({ name }) => name));
 }
 
 /**
  * The browser reads a picture when an icon first shows it, which takes a slow phone some
  * milliseconds: a sensor moving into an alert that no row has shown yet would pay for that in the
- * frame that draws it. So, once the browser is idle, one icon of each picture is drawn out of sight
+ * frame that draws it. So one icon of each picture, plain and marked, is drawn out of sight
  * (`.glyph-store` in `appIcon.css`) for one frame, in which every picture is read; a rule keeps its
  * picture once read, so the icons go again after that frame.
  */
@@ -105,23 +154,25 @@ function readPicturesAhead(names: readonly string[]) {
   const store = document.createElement("div");
   store.className = "glyph-store";
   store.setAttribute("aria-hidden", "true");
-  for (const name of names) {
+  for (const className of names.flatMap((name) => [`app-icon ${name}`, `app-icon ${name} alert-marked`])) {
     const icon = document.createElement("span");
-    icon.className = `app-icon ${name}`;
+    icon.className = className;
     store.append(icon);
   }
   document.body.append(store);
   requestAnimationFrame(() => requestAnimationFrame(() => store.remove()));
 }
 
-/** The class that draws a picture of the set (an icon value of ionicons), its rule made once. */
+/** The class that draws a picture of the set (an icon value of ionicons), its rules made once. */
 function glyphClass(picture: string): string {
-  const sheet = sheetOfGlyphs();
-  const known = glyphClasses.get(picture);
-  if (known !== undefined) return known;
-  const { name, rule } = addGlyph(picture);
-  sheet.insertRule(rule, sheet.cssRules.length);
-  return name;
+  const style = styleOfGlyphs();
+  const known = glyphsByPicture.get(picture);
+  if (known !== undefined) return known.name;
+  const glyph = addGlyph(picture);
+  const sheet = style.sheet;
+  if (sheet) for (const rule of glyphRules(glyph)) sheet.insertRule(rule, sheet.cssRules.length);
+  aheadWhenIdle(() => void drawAsBitmaps([glyph], false));
+  return glyph.name;
 }
 
 /** The picture's class for an icon class of the app, or undefined for none. */
