@@ -124,7 +124,7 @@ const screens: { name: string; screen: string; reach: (page: Page, journey: Jour
     reach: async (page, journey) => {
       await openDashboardAsOwner(page);
       await journey.sim("trip", { sensorCode: kitchenFire });
-      await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+      await page.locator(".alert-marked").waitFor({ timeout: 10_000 });
       await openAlert(page);
     },
   },
@@ -228,7 +228,7 @@ async function busyDashboard(page: Page, journey: Journey) {
   await openDashboardAsOwner(page);
   await page.locator('[data-control="profile-selector"]').click();
   await journey.sim("trip", { sensorCode: kitchenFire });
-  await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+  await page.locator(".alert-marked").waitFor({ timeout: 10_000 });
   await openAlert(page);
 }
 
@@ -416,7 +416,7 @@ describe("under a finger, with large text and in the dark", () => {
       const page = await journey.openApp();
       await openDashboardAsOwner(page);
       await journey.sim("trip", { sensorCode: kitchenFire });
-      await page.locator('[data-mark="alert"]').waitFor({ timeout: 10_000 });
+      await page.locator(".alert-marked").waitFor({ timeout: 10_000 });
       await closeAlert(page, "Alert: Kitchen (Fire Sensors)");
       const dashboardStates = async () => stateColourContrasts(page);
       for (const colorScheme of ["light", "dark"] as const) {

@@ -78,7 +78,7 @@ describe("the dashboard in the browser", () => {
       await alertIndicator(page).waitFor(withinOnePoll);
       await sensorRow(page, kitchenFire).locator(".app-icon.icon-fire.tone-red").waitFor(withinOnePoll);
       // The alert shows in shape too (a badge), and in words.
-      await expect(sensorRow(page, kitchenFire).locator('[data-mark="alert"]').count()).resolves.toBe(1);
+      await expect(sensorRow(page, kitchenFire).locator(".alert-marked").count()).resolves.toBe(1);
       // Once the page is idle the pictures are drawn from bitmaps: the badge's over the fire's.
       await expect
         .poll(
@@ -105,6 +105,13 @@ describe("the dashboard in the browser", () => {
       await alertIndicator(page).click();
       await answerConfirm(page, "Do you want to acknowledge the alert?", "Yes");
       await quietIndicator(page).waitFor(withinOnePoll);
+      // The row goes back to rest, in picture and in words.
+      await sensorRow(page, kitchenFire)
+        .locator(".icon-fire.tone-blue:not(.alert-marked)")
+        .waitFor(withinOnePoll);
+      await expect(sensorRow(page, kitchenFire).ariaSnapshot()).resolves.toBe(
+        '- listitem "Kitchen, fire sensor, normal"',
+      );
       const acknowledgements = await requestsOf("acknowledgeStatus");
       expect(acknowledgements.map((request) => request.body?.flagAck)).toEqual(["ACK"]);
       await page.context().close();

@@ -1,17 +1,33 @@
 import type { SettingsStore } from "../ports";
 import type { TextStorage } from "./textStorage";
 
+/** Calls `forget` with the key that another page of the app changed in storage (null: all of them). */
+export type StorageChanges = (forget: (key: string | null) => void) => void;
+
+/** The browser tells a page of each change another page makes to local storage, never of its own. */
+const otherPagesChanges: StorageChanges = (forget) =>
+  window.addEventListener("storage", (event) => forget(event.key));
+
 /**
- * Settings kept in the browser's local storage. A browser that refuses storage (private mode, a
- * full quota) loses the write and answers null: settings are never worth a crash.
+ * Settings kept in the browser's local storage, with a copy in memory of each value read or
+ * written: the first use of local storage in a task costs a slow phone most of a millisecond, and a
+ * status answer reads a setting or two. A value another page of the app changes is read again. A
+ * browser that refuses storage (private mode, a full quota) loses the write and answers null:
+ * settings are never worth a crash.
  */
 export function createWebSettingsStore(
   storage: () => TextStorage = () => window.localStorage,
+  changes: StorageChanges = otherPagesChanges,
 ): SettingsStore {
+  const known = new Map<string, string | null>();
+  changes((key) => (key === null ? known.clear() : known.delete(key)));
   return {
     get(key) {
+      if (known.has(key)) return known.get(key) ?? null;
       try {
-        return storage().getItem(key);
+        const value = storage().getItem(key);
+        known.set(key, value);
+        return value;
       } catch {
         return null;
       }
@@ -19,8 +35,10 @@ export function createWebSettingsStore(
     set(key, value) {
       try {
         storage().setItem(key, value);
+        known.set(key, value);
       } catch {
-        // Storage refused the write: the setting keeps its earlier value.
+        // Storage refused the write: the setting keeps its earlier value, read again from storage.
+        known.delete(key);
       }
     },
   };
