@@ -2,11 +2,11 @@
 import { gzipSync } from "node:zlib";
 import { readFileSync, existsSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { benchPage, newContext, seenAt } from "./lib/browser";
 import { dismissAlerts, openDashboard, passcode, screen, signInAsOwner } from "./lib/appSteps";
 import { answerStatus, draws, sensors, startDrawProbe } from "./lib/statusAnswers";
-import { repeat } from "./lib/stats";
+import { inTurn, repeat } from "./lib/stats";
 
 export interface Addresses {
   app: string;
@@ -26,33 +26,43 @@ export const targets = (at: Addresses) => ({
   floor: { url: at.pages + "/floor/", ready: '[data-screen="googleSignIn"] input' },
 });
 
-/** From navigation to the first screen ready for input, each in a new profile (nothing cached). */
-export async function startupCold(browser: Browser, target: Target, runs: number): Promise<number[]> {
-  return repeat(runs, async () => {
-    const context = await newContext(browser, target.url, { ready: target.ready });
-    const { page } = await benchPage(context);
-    await page.goto(target.url);
-    const time = await seenAt(page, "ready");
-    await context.close();
-    return time;
-  });
+/** From navigation to the first screen ready for input, in a new profile (nothing cached). */
+async function coldStart(browser: Browser, target: Target): Promise<number> {
+  const context = await newContext(browser, target.url, { ready: target.ready });
+  const { page } = await benchPage(context);
+  await page.goto(target.url);
+  const time = await seenAt(page, "ready");
+  await context.close();
+  return time;
 }
 
-/** The same, opened again in a profile that has loaded it once. */
-export async function startupWarm(browser: Browser, target: Target, runs: number): Promise<number[]> {
-  const context = await newContext(browser, target.url, { ready: target.ready });
-  const first = await benchPage(context);
-  await first.page.goto(target.url);
-  await seenAt(first.page, "ready");
-  await first.page.close();
-  const samples = await repeat(runs, async () => {
+/** Cold starts of each target, taken in turn; the samples of each, in its place. */
+export function startupCold(browser: Browser, targets: readonly Target[], runs: number): Promise<number[][]> {
+  return inTurn(
+    runs,
+    targets.map((target) => () => coldStart(browser, target)),
+  );
+}
+
+/** The same, each target opened again in a profile of its own that has loaded it once. */
+export async function startupWarm(browser: Browser, targets: readonly Target[], runs: number) {
+  const contexts = await Promise.all(
+    targets.map((target) => newContext(browser, target.url, { ready: target.ready })),
+  );
+  const warmStart = async (context: BrowserContext, target: Target) => {
     const { page } = await benchPage(context);
     await page.goto(target.url);
     const time = await seenAt(page, "ready");
     await page.close();
     return time;
-  });
-  await context.close();
+  };
+  // The first load of each fills its cache and is not counted (nor is the warm-up turn after it).
+  for (const [index, target] of targets.entries()) await warmStart(contexts[index]!, target);
+  const samples = await inTurn(
+    runs,
+    targets.map((target, index) => () => warmStart(contexts[index]!, target)),
+  );
+  await Promise.all(contexts.map((context) => context.close()));
   return samples;
 }
 
@@ -141,49 +151,94 @@ export async function unlock(browser: Browser, app: string, runs: number): Promi
   return samples;
 }
 
+/** The status answers drawn, in ms from each answer's arrival to the frame that shows it. */
+export interface StatusDraws {
+  app32: number[];
+  app320: number[];
+  baseline32: number[];
+  /** The baseline with one request once idle after each answer, as the app sends its reach report. */
+  baselineReported32: number[];
+  /** The baseline with its rows laid out as the dashboard's, seven to the height of a scrolling area. */
+  baselineLaidOut32: number[];
+}
+
+/**
+ * The status answers of the app's dashboard (32 and 320 sensors) and of the baseline (32), in
+ * `rounds`, each taking `perRound` answers of every one in turn, so that the figures compared with
+ * each other are taken in the same minutes. The app's profiles are signed in once and opened again
+ * onto the dashboard in each round.
+ */
+export async function statusDraws(
+  browser: Browser,
+  at: Addresses,
+  rounds: number,
+  perRound: number,
+): Promise<StatusDraws> {
+  const profiles = {
+    32: await signedInProfile(browser, at.app, {}),
+    320: await signedInProfile(browser, at.app, {}),
+  };
+  const draws: StatusDraws = {
+    app32: [],
+    app320: [],
+    baseline32: [],
+    baselineReported32: [],
+    baselineLaidOut32: [],
+  };
+  for (let round = 0; round < rounds; round++) {
+    draws.app32.push(...(await statusDrawApp(profiles[32], at.app, 32, perRound)));
+    draws.baseline32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound)));
+    draws.baselineReported32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "report")));
+    draws.baselineLaidOut32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "layout")));
+    draws.app320.push(...(await statusDrawApp(profiles[320], at.app, 320, perRound)));
+  }
+  await Promise.all([profiles[32].close(), profiles[320].close()]);
+  return draws;
+}
+
 /** One status answer of `count` sensors, from its arrival to the frame that shows it, on the dashboard. */
-export async function statusDrawApp(browser: Browser, app: string, count: number, runs: number) {
-  const context = await signedInProfile(browser, app, {});
-  const { page } = await benchPage(context);
+async function statusDrawApp(profile: BrowserContext, app: string, count: number, runs: number) {
+  const { page } = await benchPage(profile);
   await page.goto(app + "/");
   await page.getByLabel("Passcode").pressSequentially(passcode);
   await screen(page, "dashboard").waitFor();
   await dismissAlerts(page);
   await answerStatus(page, "**/continousStatus", (turn) => sensors(count, turn));
-  return measureDraws(page, "continousStatus", runs, 5_000, context);
+  return measureDraws(page, "continousStatus", runs, 5_000, page);
 }
 
 /**
- * The same answers drawn by hand-written DOM rows; `withReport`: each followed, once the page is idle,
- * by one request, as the app's dashboard answers are by their reach report (what the app could reach
- * at best).
+ * The same answers drawn by hand-written DOM rows. Its variants show what the app could reach at best:
+ * with `report` each answer is followed, once the page is idle, by one request, as the app's dashboard
+ * answers are by their reach report; with `layout` the rows are laid out as the dashboard's.
  */
-export async function statusDrawBaseline(
+async function statusDrawBaseline(
   browser: Browser,
   pages: string,
   count: number,
   runs: number,
-  withReport = false,
+  variant?: "report" | "layout",
 ) {
   const context = await newContext(browser, pages, {});
   const { page } = await benchPage(context);
   await answerStatus(page, "**/status.json", (turn) => sensors(count, turn), 1);
-  await page.goto(pages + "/baseline/" + (withReport ? "?report" : ""));
+  await page.goto(pages + "/baseline/" + (variant ? `?${variant}` : ""));
   return measureDraws(page, "status.json", runs, 1_000, context);
 }
 
+/** The draws of `runs` answers of `path`, arriving every `periodMs`; then closes what `done` names. */
 async function measureDraws(
   page: Page,
   path: string,
   runs: number,
   periodMs: number,
-  context: { close(): Promise<void> },
+  done: { close(): Promise<void> },
 ) {
   // Rows first drawn from nothing are not counted: the first two answers warm up.
   await page.waitForTimeout(periodMs * 2 + 500);
   await startDrawProbe(page, path);
   const samples = await draws(page, runs, periodMs * (runs + 3));
-  await context.close();
+  await done.close();
   return samples.slice(0, runs);
 }
 

@@ -12,6 +12,8 @@ import * as cases from "./cases";
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const quick = process.argv.includes("--quick");
 const runs = quick ? 3 : 11;
+/** The status answers are taken in rounds of the app and the baseline in turn. */
+const statusRounds = quick ? 1 : 3;
 
 function build(args: string[]) {
   const result = spawnSync("npx", ["vite", "build", ...args], { stdio: "inherit" });
@@ -60,20 +62,26 @@ async function main() {
   );
 
   try {
-    console.info("Start-up to the sign-in screen ready for input");
-    const coldApp = note("start-up cold: app", await cases.startupCold(browser, target.app, runs));
-    const coldPeer = note("start-up cold: peer", await cases.startupCold(browser, target.peer, runs));
-    note("start-up cold: floor", await cases.startupCold(browser, target.floor, runs));
-    atMost("start-up cold ÷ peer", coldApp / coldPeer, 1.0, "ratio");
-    const warmApp = note("start-up warm: app", await cases.startupWarm(browser, target.app, runs));
-    const warmPeer = note("start-up warm: peer", await cases.startupWarm(browser, target.peer, runs));
-    atMost("start-up warm ÷ peer", warmApp / warmPeer, 1.0, "ratio");
+    console.info("Start-up to the sign-in screen ready for input (the app, the peer and the floor in turn)");
+    const [coldApp, coldPeer, coldFloor] = await cases.startupCold(
+      browser,
+      [target.app, target.peer, target.floor],
+      runs,
+    );
+    const coldAppMedian = note("start-up cold: app", coldApp!);
+    const coldPeerMedian = note("start-up cold: peer", coldPeer!);
+    note("start-up cold: floor", coldFloor!);
+    atMost("start-up cold ÷ peer", coldAppMedian / coldPeerMedian, 1.0, "ratio");
+    const [warmApp, warmPeer] = await cases.startupWarm(browser, [target.app, target.peer], runs);
+    const warmAppMedian = note("start-up warm: app", warmApp!);
+    const warmPeerMedian = note("start-up warm: peer", warmPeer!);
+    atMost("start-up warm ÷ peer", warmAppMedian / warmPeerMedian, 1.0, "ratio");
 
     console.info("Signed-in start to the passcode field ready (warm)");
     const signedIn = await cases.signedInStart(browser, app.url, runs);
     const signedInMedian = note("signed-in start: app", signedIn.samples);
     figures["signed-in start drew the sign-in screen"] = signedIn.drewSignIn;
-    atMost("signed-in start ÷ peer warm", signedInMedian / warmPeer, 1.3, "ratio");
+    atMost("signed-in start ÷ peer warm", signedInMedian / warmPeerMedian, 1.3, "ratio");
     atMost("signed-in start: sign-in screens drawn", signedIn.drewSignIn ? 1 : 0, 0, "count");
 
     console.info("Main-thread JavaScript of the first screen");
@@ -91,24 +99,21 @@ async function main() {
     console.info("Unlock: the fourth digit to the dashboard");
     note("unlock", await cases.unlock(browser, app.url, runs));
 
-    console.info("One status answer drawn");
-    const draw32 = note(
-      "status answer, 32 sensors: app",
-      await cases.statusDrawApp(browser, app.url, 32, runs),
-    );
-    const draw320 = note(
-      "status answer, 320 sensors: app",
-      await cases.statusDrawApp(browser, app.url, 320, runs),
-    );
-    const base32 = note(
-      "status answer, 32 sensors: baseline",
-      await cases.statusDrawBaseline(browser, pages.url, 32, runs),
-    );
+    console.info(`One status answer drawn (the app and the baseline in turn, ${statusRounds} rounds)`);
+    const status = await cases.statusDraws(browser, at, statusRounds, Math.ceil(runs / statusRounds));
+    const draw32 = note("status answer, 32 sensors: app", status.app32);
+    const draw320 = note("status answer, 320 sensors: app", status.app320);
+    const base32 = note("status answer, 32 sensors: baseline", status.baseline32);
     const reported32 = note(
       "status answer, 32 sensors: baseline with one request after each answer",
-      await cases.statusDrawBaseline(browser, pages.url, 32, runs, true),
+      status.baselineReported32,
     );
     console.info(`  that baseline ÷ baseline: ${(reported32 / base32).toFixed(2)}`);
+    const laidOut32 = note(
+      "status answer, 32 sensors: baseline with its rows laid out as the dashboard's",
+      status.baselineLaidOut32,
+    );
+    console.info(`  that baseline ÷ baseline: ${(laidOut32 / base32).toFixed(2)}`);
     atMost("status answer 32 ÷ baseline", draw32 / base32, 1.5, "ratio");
     atMost("status answer 320 ÷ 32", draw320 / draw32, 2.0, "ratio");
 

@@ -33,6 +33,10 @@ function apply(answer) {
   }
 }
 
+// With `?layout`, the rows are laid out as the app's dashboard lays out its own: below bars as high as
+// its toolbars, seven rows to the area's height, in an area that scrolls.
+if (new URLSearchParams(location.search).has("layout")) document.body.classList.add("dashboard-layout");
+
 // With `?report`, each answer is followed, once the page is idle, by one request to the server, as
 // the app follows each dashboard answer with its reach report.
 const report = new URLSearchParams(location.search).has("report");
