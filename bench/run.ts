@@ -12,8 +12,9 @@ import * as cases from "./cases";
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const quick = process.argv.includes("--quick");
 const runs = quick ? 3 : 11;
-/** The status answers are taken in rounds of the app and the baseline in turn. */
+/** The status answers are taken in rounds of the app and the baselines in turn, so many answers a round. */
 const statusRounds = quick ? 1 : 3;
+const statusAnswersPerRound = quick ? 3 : 6;
 
 function build(args: string[]) {
   const result = spawnSync("npx", ["vite", "build", ...args], { stdio: "inherit" });
@@ -100,7 +101,7 @@ async function main() {
     note("unlock", await cases.unlock(browser, app.url, runs));
 
     console.info(`One status answer drawn (the app and the baseline in turn, ${statusRounds} rounds)`);
-    const status = await cases.statusDraws(browser, at, statusRounds, Math.ceil(runs / statusRounds));
+    const status = await cases.statusDraws(browser, at, statusRounds, statusAnswersPerRound);
     const draw32 = note("status answer, 32 sensors: app", status.app32);
     const draw320 = note("status answer, 320 sensors: app", status.app320);
     const base32 = note("status answer, 32 sensors: baseline", status.baseline32);
