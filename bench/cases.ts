@@ -160,6 +160,8 @@ export interface StatusDraws {
   baselineReported32: number[];
   /** The baseline with its rows laid out as the dashboard's, seven to the height of a scrolling area. */
   baselineLaidOut32: number[];
+  /** The same, with its icons drawn as the app's are: pictures in their colour through a mask. */
+  baselinePictured32: number[];
 }
 
 /**
@@ -184,12 +186,16 @@ export async function statusDraws(
     baseline32: [],
     baselineReported32: [],
     baselineLaidOut32: [],
+    baselinePictured32: [],
   };
   for (let round = 0; round < rounds; round++) {
     draws.app32.push(...(await statusDrawApp(profiles[32], at.app, 32, perRound)));
     draws.baseline32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound)));
     draws.baselineReported32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "report")));
     draws.baselineLaidOut32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "layout")));
+    draws.baselinePictured32.push(
+      ...(await statusDrawBaseline(browser, at.pages, 32, perRound, "layout&pictures")),
+    );
     draws.app320.push(...(await statusDrawApp(profiles[320], at.app, 320, perRound)));
   }
   await Promise.all([profiles[32].close(), profiles[320].close()]);
@@ -210,14 +216,15 @@ async function statusDrawApp(profile: BrowserContext, app: string, count: number
 /**
  * The same answers drawn by hand-written DOM rows. Its variants show what the app could reach at best:
  * with `report` each answer is followed, once the page is idle, by one request, as the app's dashboard
- * answers are by their reach report; with `layout` the rows are laid out as the dashboard's.
+ * answers are by their reach report; with `layout` the rows are laid out as the dashboard's, and with
+ * `layout&pictures` their icons are drawn as the app's are as well.
  */
 async function statusDrawBaseline(
   browser: Browser,
   pages: string,
   count: number,
   runs: number,
-  variant?: "report" | "layout",
+  variant?: "report" | "layout" | "layout&pictures",
 ) {
   const context = await newContext(browser, pages, {});
   const { page } = await benchPage(context);

@@ -115,6 +115,15 @@ async function main() {
       status.baselineLaidOut32,
     );
     console.info(`  that baseline ÷ baseline: ${(laidOut32 / base32).toFixed(2)}`);
+    const pictured32 = note(
+      "status answer, 32 sensors: baseline laid out as the dashboard, its icons masked pictures",
+      status.baselinePictured32,
+    );
+    console.info(`  that baseline ÷ baseline: ${(pictured32 / base32).toFixed(2)}`);
+    figures["status answer 32 ÷ the baseline laid out and drawn as the dashboard"] = round(
+      draw32 / pictured32,
+    );
+    console.info(`  the app ÷ that baseline: ${(draw32 / pictured32).toFixed(2)}`);
     atMost("status answer 32 ÷ baseline", draw32 / base32, 1.5, "ratio");
     atMost("status answer 320 ÷ 32", draw320 / draw32, 2.0, "ratio");
 

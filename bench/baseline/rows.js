@@ -33,13 +33,50 @@ function apply(answer) {
   }
 }
 
+const options = new URLSearchParams(location.search);
+
 // With `?layout`, the rows are laid out as the app's dashboard lays out its own: below bars as high as
 // its toolbars, seven rows to the area's height, in an area that scrolls.
-if (new URLSearchParams(location.search).has("layout")) document.body.classList.add("dashboard-layout");
+if (options.has("layout")) document.body.classList.add("dashboard-layout");
+
+// With `?pictures`, each icon is a picture drawn in its colour through a mask, as the app draws its
+// icons: a bitmap for a quiet sensor (a ring) and another for one in alert (a triangle), so that an
+// alert changes the icon's colour and its mask.
+function bitmap(draw) {
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = 96;
+  const context = canvas.getContext("2d");
+  context.fillStyle = "#000";
+  context.strokeStyle = "#000";
+  context.lineWidth = 12;
+  draw(context);
+  return canvas.toDataURL("image/png");
+}
+if (options.has("pictures")) {
+  const ring = bitmap((context) => {
+    context.beginPath();
+    context.arc(48, 48, 36, 0, 2 * Math.PI);
+    context.stroke();
+  });
+  const triangle = bitmap((context) => {
+    context.beginPath();
+    context.moveTo(48, 8);
+    context.lineTo(90, 88);
+    context.lineTo(6, 88);
+    context.fill();
+  });
+  const style = document.createElement("style");
+  const mask = (address) => `-webkit-mask-image: url("${address}"); mask-image: url("${address}");`;
+  style.textContent =
+    `.pictures .icon { border-radius: 0; mask-size: contain; -webkit-mask-size: contain; ${mask(ring)} }\n` +
+    `.pictures .icon.alert { ${mask(triangle)} }`;
+  document.head.append(style);
+  document.body.classList.add("pictures");
+}
 
 // With `?report`, each answer is followed, once the page is idle, by one request to the server, as
 // the app follows each dashboard answer with its reach report.
-const report = new URLSearchParams(location.search).has("report");
+const report = options.has("report");
 
 async function poll() {
   setTimeout(poll, 1000);
