@@ -3,8 +3,8 @@
 // phone that has been signed in, the worker gets going before the app's first task, as the first
 // screen (or the entries typed on the lock) waits for that stored state. A phone never signed in
 // draws the sign-in screen first.
-import { createWebSettingsStore } from "./platform/web/webSettingsStore";
+import { pageSettingsStore } from "./platform/web/webSettingsStore";
 import { startDatabaseWorker } from "./platform/web/webSqlDriver";
 
-const signedInBefore = Boolean(createWebSettingsStore().get("userId"));
+const signedInBefore = Boolean(pageSettingsStore().get("userId"));
 startDatabaseWorker({ beforeApp: signedInBefore });

@@ -10,7 +10,7 @@ import { createWebGoogleSignIn } from "./webGoogleSignIn";
 import { createWebNativeDialogs } from "./webNativeDialogs";
 import { createWebNetworkInfo } from "./webNetworkInfo";
 import { createWebNotifications } from "./webNotifications";
-import { createWebSettingsStore } from "./webSettingsStore";
+import { pageSettingsStore } from "./webSettingsStore";
 import { createWebSqlDriver } from "./webSqlDriver";
 import { createWebSystemBrowser } from "./webSystemBrowser";
 import { createWebIdleScheduler } from "./whenIdle";
@@ -48,7 +48,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   };
   return {
     sql,
-    settings: createWebSettingsStore(),
+    settings: pageSettingsStore(),
     credentials: createWebCredentialStore(),
     http,
     device: createWebDeviceEvents({ onExit }),

@@ -43,3 +43,14 @@ export function createWebSettingsStore(
     },
   };
 }
+
+let pageSettings: SettingsStore | undefined;
+
+/**
+ * The page's own settings store, made at its first use: the early start reads the stored user
+ * through it and the app's platform keeps it, so the page reads a setting from storage once.
+ */
+export function pageSettingsStore(): SettingsStore {
+  pageSettings ??= createWebSettingsStore();
+  return pageSettings;
+}
