@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
 import { readBuildSettings } from "./src/app/core/buildSettings";
 import { contentSecurityPolicy } from "./src/app/core/contentSecurityPolicy";
+import { precompress } from "./server/precompress";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -31,6 +33,20 @@ function securityPolicy(policy: string): Plugin {
         injectTo: "head-prepend",
       },
     ],
+  };
+}
+
+/** A brotli and a gzip copy beside each built file worth compressing, for the development server to send. */
+function compressedCopies(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "compressed-copies",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // Last, once the offline worker is written too.
+    closeBundle: { order: "post", sequential: true, handler: () => precompress(outDir) },
   };
 }
 
@@ -78,6 +94,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { compilerOptions: { isCustomElement: (tag) => plainControls.includes(tag) } } }),
       securityPolicy(contentSecurityPolicy(settings)),
       installableApp(),
+      compressedCopies(),
     ],
     define: { __APP_VERSION__: JSON.stringify(version) },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

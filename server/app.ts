@@ -3,12 +3,16 @@
 // built app from dist/. Unit tests call app.request(...) in-process, without a socket.
 import type { HttpBindings } from "@hono/node-server";
 import { Hono, type Context } from "hono";
+import { HTTPException } from "hono/http-exception";
+import { secureHeaders } from "hono/secure-headers";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { clipPrefix, clipResponse } from "./clips";
 import { controlApi } from "./control";
+import { controlGuard, incomingOf } from "./controlGuard";
 import { controlPageHtml, controlScript } from "./controlPage";
 import type { ServerContext, ServerSettings } from "./context";
 import { availabilityScript, updateScript } from "./firmware";
-import { cloneModel, type Model } from "./model";
+import type { Model } from "./model";
 import { makerPages } from "./pages";
 import { PushChannel } from "./push";
 import { accountMethods } from "./routes/account";
@@ -18,13 +22,14 @@ import { profileMethods } from "./routes/profiles";
 import { sensorMethods } from "./routes/sensors";
 import { statusMethods } from "./routes/status";
 import { userMethods } from "./routes/users";
+import { limitBody } from "./requestBody";
 import { seedModel } from "./seed";
 import { serveDist } from "./staticFiles";
-import { Store } from "./store";
+import { mutating, Store } from "./store";
 import { Faults, RequestLog } from "./traffic";
-import { BadRequest, parseBody, readLimited } from "./validate";
+import { BadRequest, parseBody } from "./validate";
 
-type AppEnv = { Bindings: HttpBindings; Variables: { rawBody: string | null; bodyTooLarge: boolean } };
+type AppEnv = { Bindings: HttpBindings };
 
 export interface ServerAppOptions extends Partial<ServerSettings> {
   /** The clock (tests give a fixed one). */
@@ -62,39 +67,6 @@ function methodName(pathname: string): string | undefined {
   return undefined;
 }
 
-const incomingOf = (c: Context<AppEnv>) => (c.env as Partial<HttpBindings> | undefined)?.incoming;
-
-function fromLoopback(c: Context<AppEnv>): boolean {
-  const incoming = incomingOf(c);
-  if (!incoming) return true; // an in-process request
-  const address = incoming.socket.remoteAddress ?? "";
-  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
-}
-
-/** A Host header that names a loopback address (with any port), such as 127.0.0.1:8100 or localhost. */
-function isLoopbackHost(host: string | undefined): boolean {
-  if (!host) return false;
-  let hostname: string;
-  try {
-    hostname = new URL(`http://${host}`).hostname;
-  } catch {
-    return false;
-  }
-  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/**
- * Whether a control request comes from the control page itself or from a tool, not from another
- * page: a loopback Host, and no Origin but the server's own. A page on another loopback port is
- * another origin, and a name that merely resolves to the loopback (DNS rebinding) is no loopback Host.
- */
-function fromOwnPage(c: Context<AppEnv>): boolean {
-  const host = c.req.header("host") ?? new URL(c.req.url).host;
-  if (!isLoopbackHost(host)) return false;
-  const origin = c.req.header("origin");
-  return origin === undefined || origin === `http://${host}`;
-}
-
 function loggedBody(text: string | null): unknown {
   if (text === null || text === "") return null;
   try {
@@ -109,6 +81,24 @@ function queryOf(url: URL): Record<string, string[]> {
   for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
   return query;
 }
+
+/** What every answer carries: never framed by another page, never sniffed into another type, no referrer sent on. */
+const securityHeaders = secureHeaders({
+  contentSecurityPolicy: { frameAncestors: ["'none'"] }, // unless the answer has a policy of its own
+  xContentTypeOptions: true,
+  referrerPolicy: true,
+  // The rest of hono's set is left out: the answers keep the headers they have always had.
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+  overwrite: false,
+});
 
 /** The control page runs its own script file and styles only. */
 const controlPagePolicy =
@@ -140,31 +130,28 @@ export function createServerApp(
   const delays = new Set<() => void>();
   const app = new Hono<AppEnv>();
 
+  // One answer for every refusal and fault: a bad field or a refused body answers in the words of
+  // the service asked (the control API's or the app server's), anything else is a 500 on the console.
   app.onError((error, c) => {
-    console.error(`Server error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.message}`);
-    return c.json({ status: "fail", message: "Internal server error" }, 500);
+    let status: ContentfulStatusCode = 500;
+    let message = "Internal server error";
+    if (error instanceof HTTPException || error instanceof BadRequest) {
+      status = error.status as ContentfulStatusCode;
+      message = error.message;
+    } else {
+      console.error(`Server error on ${c.req.method} ${c.req.path}: ${error.message}`);
+    }
+    return c.req.path.startsWith("/sim/api/")
+      ? c.json({ ok: false, error: message }, status)
+      : c.json({ status: "fail", message }, status);
   });
   app.notFound((c) => c.json({ status: "fail", message: "Not found" }, 404));
 
-  // Every answer: never framed by another page, never sniffed into another type, no referrer sent on.
-  app.use("*", async (c, next) => {
-    await next();
-    const headers = c.res.headers;
-    if (!headers.has("Content-Security-Policy"))
-      headers.set("Content-Security-Policy", "frame-ancestors 'none'");
-    headers.set("X-Content-Type-Options", "nosniff");
-    headers.set("Referrer-Policy", "no-referrer");
-  });
+  app.use(securityHeaders);
 
-  // Service requests: read the body (up to the limit), log the request, then apply an armed fault.
-  app.use("*", async (c, next) => {
+  /** Records a service request in the log, with its body as read (or a note that it was too large). */
+  const logRequest = (c: Context, method: string, body: unknown) => {
     const url = new URL(c.req.url);
-    const method = methodName(url.pathname);
-    if (method === undefined) return next();
-    const hasBody = c.req.method !== "GET" && c.req.method !== "HEAD";
-    const { text, tooLarge } = hasBody ? await readLimited(c.req.raw) : { text: null, tooLarge: false };
-    c.set("rawBody", text);
-    c.set("bodyTooLarge", tooLarge);
     ctx.log.add({
       time: now().toISOString(),
       method,
@@ -173,8 +160,19 @@ export function createServerApp(
       rawQuery: url.search.slice(1),
       query: queryOf(url),
       headers: Object.fromEntries(c.req.raw.headers),
-      body: tooLarge ? "(body too large)" : loggedBody(text),
+      body,
     });
+  };
+  const serviceOf = (c: Context) => methodName(new URL(c.req.url).pathname);
+  const limitServiceBody = limitBody((c) => logRequest(c, serviceOf(c) ?? "", "(body too large)"));
+
+  // Service requests: read the body (up to the limit), log the request, then apply an armed fault.
+  app.use("*", (c, next) => (serviceOf(c) === undefined ? next() : limitServiceBody(c, next)));
+  app.use("*", async (c, next) => {
+    const method = serviceOf(c);
+    if (method === undefined) return next();
+    const hasBody = c.req.method !== "GET" && c.req.method !== "HEAD";
+    logRequest(c, method, hasBody ? loggedBody(await c.req.text()) : null);
     const fault = ctx.faults.take(method);
     if (!fault) return next();
     if (fault.kind === "delay") {
@@ -202,32 +200,19 @@ export function createServerApp(
   });
 
   for (const [name, handler] of Object.entries(apiMethods)) {
-    app.post(`/appApi/${name}`, (c) => {
-      if (c.get("bodyTooLarge")) return c.json({ status: "fail", message: "The body is too large." }, 413);
-      const before = cloneModel(store.model);
-      try {
-        const result = handler(parseBody(c.get("rawBody") ?? ""), ctx, callerOf(c.req.header("UserId")));
-        return result instanceof Reply ? c.json(result.body, result.status) : c.json(result);
-      } catch (error) {
-        if (error instanceof BadRequest)
-          return c.json({ status: "fail", message: error.message }, error.status);
-        store.model = before; // an unexpected fault leaves the model as it was
-        throw error;
-      }
+    const run = mutating(store, handler);
+    app.post(`/appApi/${name}`, async (c) => {
+      const body = parseBody(await c.req.text());
+      const result = run(body, ctx, callerOf(c.req.header("UserId")));
+      return result instanceof Reply ? c.json(result.body, result.status) : c.json(result);
     });
   }
   app.get(`/appApi/${historyPath}`, (c) => {
-    try {
-      const reply = historyReply(new URL(c.req.url).searchParams, ctx);
-      return c.json(reply.body, reply.status);
-    } catch (error) {
-      if (error instanceof BadRequest)
-        return c.json({ status: "fail", message: error.message }, error.status);
-      throw error;
-    }
+    const reply = historyReply(new URL(c.req.url).searchParams, ctx);
+    return c.json(reply.body, reply.status);
   });
   app.all("/appApi/*", (c) => {
-    const method = methodName(new URL(c.req.url).pathname) ?? "";
+    const method = serviceOf(c) ?? "";
     return method in apiMethods || method === historyPath
       ? c.json(
           { status: "fail", message: `Use ${method === historyPath ? "GET" : "POST"} for ${method}.` },
@@ -236,8 +221,9 @@ export function createServerApp(
       : c.json({ status: "fail", message: `Unknown method ${method}` }, 404);
   });
 
+  const firmwareUpdate = mutating(store, updateScript);
   app.get("/cgi-bin/ota_clientUpdate.sh", (c) => {
-    const reply = updateScript(new URL(c.req.url).search.slice(1), ctx);
+    const reply = firmwareUpdate(new URL(c.req.url).search.slice(1), ctx);
     return c.text(reply.text, reply.status);
   });
   app.get("/cgi-bin/ota_clientM.sh", (c) =>
@@ -256,21 +242,11 @@ export function createServerApp(
     const page = makerPages[c.req.param("page")];
     return page ? c.html(page) : c.json({ status: "fail", message: "Not found" }, 404);
   });
-  const onlyLoopback = async (c: Context<AppEnv>, next: () => Promise<void>) => {
-    if (c.req.path.startsWith("/sim/pages/")) return next();
-    if (!fromLoopback(c)) {
-      return c.json({ ok: false, error: "The control API answers only on the loopback address." }, 403);
-    }
-    if (!fromOwnPage(c)) {
-      return c.json(
-        { ok: false, error: "The control API answers only its own page, on a loopback host." },
-        403,
-      );
-    }
-    return next();
-  };
-  app.use("/sim", onlyLoopback);
-  app.use("/sim/*", onlyLoopback);
+  // The maker's pages answer on every address; the rest of /sim is the control page and its API.
+  const onlyControl = (c: Context, next: () => Promise<void>) =>
+    c.req.path.startsWith("/sim/pages/") ? next() : controlGuard(c, next);
+  app.use("/sim", onlyControl);
+  app.use("/sim/*", onlyControl);
   app.get("/sim", (c) => {
     c.header("Content-Security-Policy", controlPagePolicy);
     return c.html(controlPageHtml);
@@ -280,10 +256,7 @@ export function createServerApp(
   );
   app.route("/sim/api", controlApi(ctx));
 
-  app.on(["GET", "HEAD"], "*", async (c) => {
-    const response = await serveDist(distDir, c.req.path, c.req.method, c.req.header("Accept-Encoding"));
-    return response ?? c.json({ status: "fail", message: "Not found" }, 404);
-  });
+  app.on(["GET", "HEAD"], "*", serveDist(distDir));
 
   return {
     app,

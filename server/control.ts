@@ -1,7 +1,8 @@
 // The control API under /sim/api/: browser tests and the control page set the scene with it.
-// Reads are GET, changes are POST with a JSON body; every answer is JSON.
-import { Hono, type Context } from "hono";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
+// Reads are GET and change nothing; changes are POST only, with a JSON body; every answer is JSON.
+import { Hono, type MiddlewareHandler } from "hono";
+import { HTTPException } from "hono/http-exception";
+import { methodNotAllowed } from "hono/method-not-allowed";
 import type { ServerContext } from "./context";
 import {
   acknowledge,
@@ -13,7 +14,9 @@ import {
   type HubFields,
 } from "./hub";
 import { findHub, findUser, historyTypes, sensorTypes, type Hub } from "./model";
+import { limitBody } from "./requestBody";
 import { seedMacId } from "./seed";
+import { mutating } from "./store";
 import {
   array,
   BadRequest,
@@ -25,19 +28,18 @@ import {
   optionalText,
   parse,
   parseBody,
-  readLimited,
   text,
   textOrNull,
   type Json,
   type Reader,
 } from "./validate";
 
-class NotFound extends Error {}
+const notFound = (message: string) => new HTTPException(404, { message });
 
 function hubOf(ctx: ServerContext, body: Json): Hub {
   const { macId } = parse(body, { macId: optionalText(40) });
   const hub = findHub(ctx.store.model, macId ?? seedMacId);
-  if (!hub) throw new NotFound(`No hub ${macId}.`);
+  if (!hub) throw notFound(`No hub ${macId}.`);
   return hub;
 }
 
@@ -45,7 +47,7 @@ function sensorOf(ctx: ServerContext, body: Json) {
   const hub = hubOf(ctx, body);
   const { sensorCode } = parse(body, { sensorCode: text(40) });
   const sensor = hub.sensors.find((s) => s.code === sensorCode);
-  if (!sensor) throw new NotFound(`No sensor ${sensorCode} on ${hub.macId}.`);
+  if (!sensor) throw notFound(`No sensor ${sensorCode} on ${hub.macId}.`);
   return { hub, sensor };
 }
 
@@ -82,7 +84,7 @@ type Action = (body: Json, ctx: ServerContext) => Record<string, unknown>;
 
 const actions: Record<string, Action> = {
   reset(_body, ctx) {
-    ctx.store.replace(ctx.seed());
+    ctx.store.model = ctx.seed();
     ctx.log.clear();
     ctx.faults.clear();
     ctx.push.clearSent();
@@ -100,7 +102,6 @@ const actions: Record<string, Action> = {
     setHubFields(ctx, hub, fields);
     if (extra.homeName !== undefined) hub.homeName = extra.homeName;
     if (extra.activeProfile !== null) hub.activeProfile = extra.activeProfile;
-    ctx.store.save();
     return { hub };
   },
 
@@ -116,7 +117,6 @@ const actions: Record<string, Action> = {
       if (value !== undefined) Object.assign(hub.firmware, { [key]: value });
     }
     if (fields.offered !== undefined) hub.firmware.accepted = false;
-    ctx.store.save();
     return { firmware: hub.firmware };
   },
 
@@ -131,14 +131,12 @@ const actions: Record<string, Action> = {
     for (const [key, value] of Object.entries(fields)) {
       if (value !== undefined) Object.assign(sensor, { [key]: value });
     }
-    ctx.store.save();
     return { sensor };
   },
 
   trip(body, ctx) {
     const { hub, sensor } = sensorOf(ctx, body);
     const result = tripSensor(ctx, hub, sensor);
-    ctx.store.save();
     return { ...result, sensor };
   },
 
@@ -147,7 +145,6 @@ const actions: Record<string, Action> = {
     const { open } = parse(body, { open: boolean });
     if (sensor.type !== "Door Sensors") throw new BadRequest(`${sensor.code} is not a door sensor.`);
     const result = setDoor(ctx, hub, sensor, open);
-    ctx.store.save();
     return { ...result, sensor };
   },
 
@@ -157,21 +154,18 @@ const actions: Record<string, Action> = {
     const sensorType = type ?? hub.pairing.type;
     if (!sensorType) throw new BadRequest("No pairing poll has named a sensor type yet; give a type.");
     const sensor = detectSensor(ctx, hub, sensorType, name ?? (hub.pairing.name || sensorType));
-    ctx.store.save();
     return { sensor };
   },
 
   "pairing/error"(body, ctx) {
     const hub = hubOf(ctx, body);
     hub.pairing.failNext = true;
-    ctx.store.save();
     return {};
   },
 
   "alarm/clear"(body, ctx) {
     const hub = hubOf(ctx, body);
     if (hub.alarm === "raised") hub.alarm = "cleared";
-    ctx.store.save();
     return {};
   },
 
@@ -180,16 +174,14 @@ const actions: Record<string, Action> = {
     const owner = findUser(ctx.store.model, hub.ownerId);
     if (!owner) throw new BadRequest("The hub has no owner.");
     const message = acknowledge(ctx, hub, owner);
-    ctx.store.save();
     return { message };
   },
 
   user(body, ctx) {
     const { userId, signedIn } = parse(body, { userId: numberLike, signedIn: optional(boolean) });
     const user = findUser(ctx.store.model, userId);
-    if (!user) throw new NotFound(`No user ${userId}.`);
+    if (!user) throw notFound(`No user ${userId}.`);
     if (signedIn !== undefined) user.signedIn = signedIn;
-    ctx.store.save();
     return { user };
   },
 
@@ -218,7 +210,6 @@ const actions: Record<string, Action> = {
       });
       if (entry.timestamp !== null) added.timestamp = entry.timestamp as string;
     }
-    ctx.store.save();
     return { count: hub.history.length };
   },
 
@@ -275,28 +266,25 @@ const actions: Record<string, Action> = {
   },
 };
 
-/** The JSON body, refused as soon as it grows past the limit; only `application/json` is taken. */
-async function readJson(c: Context): Promise<Json> {
+/** Changes take a JSON body only: a form or a fetch without a preflight cannot send one from another page. */
+const jsonOnly: MiddlewareHandler = async (c, next) => {
   const mediaType = (c.req.header("content-type") ?? "").split(";")[0]?.trim().toLowerCase();
-  if (mediaType !== "application/json") throw new BadRequest("Send the body as application/json.", 415);
-  const { text: raw, tooLarge } = await readLimited(c.req.raw);
-  if (tooLarge) throw new BadRequest("The body is too large.", 413);
-  return raw === null || raw.trim() === "" ? {} : parseBody(raw);
-}
-
-function answer(c: Context, run: () => Record<string, unknown>) {
-  try {
-    return c.json({ ok: true, ...run() });
-  } catch (error) {
-    if (error instanceof BadRequest) return c.json({ ok: false, error: error.message }, error.status);
-    if (error instanceof NotFound)
-      return c.json({ ok: false, error: error.message }, 404 as ContentfulStatusCode);
-    throw error;
-  }
-}
+  if (mediaType !== "application/json")
+    throw new HTTPException(415, { message: "Send the body as application/json." });
+  await next();
+};
 
 export function controlApi(ctx: ServerContext): Hono {
   const api = new Hono();
+  api.use(
+    methodNotAllowed({
+      app: api,
+      onMethodNotAllowed: (c, methods) =>
+        c.json({ ok: false, error: `Use ${methods[0]} for ${c.req.path.slice("/sim/api/".length)}.` }, 405, {
+          Allow: methods.join(", "),
+        }),
+    }),
+  );
   api.get("/state", (c) =>
     c.json({
       ok: true,
@@ -306,23 +294,18 @@ export function controlApi(ctx: ServerContext): Hono {
       pushConnected: ctx.push.connectedIds(),
     }),
   );
-  api.get("/hub", (c) => answer(c, () => ({ hub: hubOf(ctx, { macId: c.req.query("macId") }) })));
+  api.get("/hub", (c) => c.json({ ok: true, hub: hubOf(ctx, { macId: c.req.query("macId") }) }));
   api.get("/log", (c) => {
-    const requests = ctx.log.list(c.req.query("method"));
-    if (c.req.query("clear") === "1") ctx.log.clear();
-    return c.json({ ok: true, requests });
+    if (c.req.query("clear") !== undefined)
+      throw new BadRequest("A GET only reads: empty the log with POST /sim/api/log/clear.");
+    return c.json({ ok: true, requests: ctx.log.list(c.req.query("method")) });
   });
   api.get("/push", (c) => c.json({ ok: true, connected: ctx.push.connectedIds(), sent: ctx.push.sent() }));
   for (const [name, action] of Object.entries(actions)) {
-    api.post(`/${name}`, async (c) => {
-      let body: Json;
-      try {
-        body = await readJson(c);
-      } catch (error) {
-        if (error instanceof BadRequest) return c.json({ ok: false, error: error.message }, error.status);
-        throw error;
-      }
-      return answer(c, () => action(body, ctx));
+    const change = mutating(ctx.store, action);
+    api.post(`/${name}`, jsonOnly, limitBody(), async (c) => {
+      const raw = await c.req.text();
+      return c.json({ ok: true, ...change(raw.trim() === "" ? {} : parseBody(raw), ctx) });
     });
   }
   api.all("*", (c) => c.json({ ok: false, error: "No such control route." }, 404));

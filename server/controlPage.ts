@@ -49,14 +49,15 @@ const hubSelect = document.getElementById("hub");
 const message = document.getElementById("message");
 const macId = () => hubSelect.value;
 
+// A change is a POST with a JSON body; the API answers a GET with reads only.
 async function call(path, body) {
   const response = await fetch("/sim/api/" + path, {
-    method: body === undefined ? "GET" : "POST",
+    method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: JSON.stringify(body),
   });
   const reply = await response.json();
-  if (body !== undefined) message.textContent = reply.ok ? path + ": done" + (reply.ignored ? " (" + reply.ignored + ")" : "") : reply.error;
+  message.textContent = reply.ok ? path + ": done" + (reply.ignored ? " (" + reply.ignored + ")" : "") : reply.error;
   await refresh();
   return reply;
 }

@@ -26,7 +26,6 @@ export function updateScript(rawQuery: string, ctx: ServerContext): { status: 20
   const firmware = hub.firmware;
   if (request === "1") {
     if (firmware.offered !== null) firmware.accepted = true;
-    ctx.store.save();
     return { status: 200, text: "ok" };
   }
   if (request === "4") return { status: 200, text: "ok" };
@@ -41,7 +40,6 @@ export function updateScript(rawQuery: string, ctx: ServerContext): { status: 20
     firmware.version = firmware.offered;
     firmware.offered = null;
     firmware.accepted = false;
-    ctx.store.save();
     return { status: 200, text: `yes:${firmware.version}` };
   }
   return { status: 200, text: `no:${firmware.version}` };

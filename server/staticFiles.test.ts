@@ -2,8 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, describe, expect, it } from "vitest";
-import { chooseEncoding, serveDist } from "./staticFiles";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { precompress } from "./precompress";
+import { chooseEncoding } from "./staticFiles";
+import { testServer } from "./testServer";
 
 const dist = mkdtempSync(join(tmpdir(), "kestrix-dist-"));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -16,6 +18,14 @@ writeFileSync(join(dist, "assets", "index-oYXPF_Tt.js"), script);
 writeFileSync(join(dist, "sw.js"), script);
 writeFileSync(join(dist, "img", "bell_on.png"), Buffer.alloc(4000, 7));
 writeFileSync(join(dist, "tiny.js"), "x");
+beforeAll(() => precompress(dist)); // as the build does
+
+const { server } = testServer({ distDir: dist });
+const serveDist = (path: string, method: string, acceptEncoding?: string) =>
+  server.app.request(path, {
+    method,
+    headers: acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding },
+  });
 
 describe("the built app's files", () => {
   it.each([
@@ -24,15 +34,15 @@ describe("the built app's files", () => {
     ["/img/bell_on.png", "no-cache"],
     ["/assets/index-oYXPF_Tt.js", "public, max-age=31536000, immutable"],
   ])("%s is cached with %s", async (path, expected) => {
-    const response = await serveDist(dist, path, "GET", "gzip");
-    expect(response?.headers.get("Cache-Control")).toBe(expected);
+    const response = await serveDist(path, "GET", "gzip");
+    expect(response.headers.get("Cache-Control")).toBe(expected);
   });
 
   it.each([
     ["br", (bytes: Buffer) => brotliDecompressSync(bytes)],
     ["gzip", (bytes: Buffer) => gunzipSync(bytes)],
   ] as const)("sends text %s-compressed, with its compressed length", async (encoding, decode) => {
-    const response = (await serveDist(dist, "/assets/index-oYXPF_Tt.js", "GET", `${encoding}, identity`))!;
+    const response = await serveDist("/assets/index-oYXPF_Tt.js", "GET", `${encoding}, identity`);
     const body = Buffer.from(await response.arrayBuffer());
     expect(response.headers.get("Content-Encoding")).toBe(encoding);
     expect(response.headers.get("Vary")).toBe("Accept-Encoding");
@@ -48,7 +58,7 @@ describe("the built app's files", () => {
     ["a picture", "/img/bell_on.png", "br, gzip"],
     ["a file too small to gain", "/tiny.js", "br, gzip"],
   ])("sends the file as it is for %s", async (_case, path, accept) => {
-    const response = (await serveDist(dist, path, "GET", accept))!;
+    const response = await serveDist(path, "GET", accept);
     expect(response.headers.get("Content-Encoding")).toBeNull();
     expect(Number(response.headers.get("Content-Length"))).toBe((await response.arrayBuffer()).byteLength);
   });
@@ -62,7 +72,7 @@ describe("the built app's files", () => {
   });
 
   it("answers HEAD with the headers only", async () => {
-    const response = (await serveDist(dist, "/", "HEAD", "gzip"))!;
+    const response = await serveDist("/", "HEAD", "gzip");
     expect(response.headers.get("Content-Encoding")).toBe("gzip");
     expect(await response.text()).toBe("");
   });

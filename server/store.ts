@@ -1,5 +1,6 @@
 // Keeps the model and writes it to its JSON file after every change: first to a temporary file
-// beside it, then renamed over it, so that a crash never leaves half a file.
+// beside it, then renamed over it, so that a crash never leaves half a file. Routes change the model
+// through `mutating`, which saves once after the change and puts the model back after a fault.
 import {
   closeSync,
   existsSync,
@@ -12,10 +13,12 @@ import {
   writeFileSync,
 } from "node:fs";
 import { dirname } from "node:path";
-import type { Model } from "./model";
+import { cloneModel, type Model } from "./model";
 
 export class Store {
   private releaseLock: (() => void) | undefined;
+  /** The text last written, so that a save after a request that changed nothing writes nothing. */
+  private written: string | undefined;
 
   constructor(
     public model: Model,
@@ -60,23 +63,44 @@ export class Store {
 
   save(): void {
     if (!this.file) return;
+    const text = JSON.stringify(this.model, null, 1);
+    if (text === this.written) return;
     mkdirSync(dirname(this.file), { recursive: true });
     const temporary = `${this.file}.${process.pid}.tmp`;
     // On disk before the rename, so a power cut leaves the old file or the new one, never an empty one.
     const fd = openSync(temporary, "w");
     try {
-      writeFileSync(fd, JSON.stringify(this.model, null, 1));
+      writeFileSync(fd, text);
       fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
     renameSync(temporary, this.file);
+    this.written = text;
   }
+}
 
-  replace(model: Model): void {
-    this.model = model;
-    this.save();
-  }
+/**
+ * A handler that may change the model: it runs on the model, which is saved once after it. When it
+ * throws (a bad field, an unexpected fault) the model is put back as it was and nothing is written.
+ * Only for synchronous handlers: read the request first, so that no other request can change the
+ * model between the copy and the put-back.
+ */
+export function mutating<Args extends unknown[], Result>(
+  store: Store,
+  handler: (...args: Args) => Result extends PromiseLike<unknown> ? never : Result,
+): (...args: Args) => Result {
+  return (...args) => {
+    const before = cloneModel(store.model);
+    try {
+      const result = handler(...args);
+      store.save();
+      return result;
+    } catch (error) {
+      store.model = before;
+      throw error;
+    }
+  };
 }
 
 /** Whether a process of that id is running. */

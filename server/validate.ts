@@ -3,32 +3,6 @@
 
 export type Json = Record<string, unknown>;
 
-/** Largest request body accepted, in bytes. */
-const maxBodyBytes = 64 * 1024;
-
-/** The body text, read up to the size limit. */
-export async function readLimited(request: Request): Promise<{ text: string | null; tooLarge: boolean }> {
-  if (!request.body) return { text: null, tooLarge: false };
-  if (Number(request.headers.get("content-length") ?? "0") > maxBodyBytes) {
-    await request.body.cancel().catch(() => undefined);
-    return { text: null, tooLarge: true };
-  }
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBodyBytes) {
-      await reader.cancel().catch(() => undefined);
-      return { text: null, tooLarge: true };
-    }
-    chunks.push(value);
-  }
-  return { text: Buffer.concat(chunks).toString("utf8"), tooLarge: false };
-}
-
 export class BadRequest extends Error {
   constructor(
     message: string,

@@ -51,7 +51,6 @@ export const accountMethods = {
     if (!hub || hub.ownerId === null)
       return { status: "configFail", message: "No hub is configured for this user" };
     user.signedIn = true;
-    ctx.store.save();
     return {
       status: "success",
       message: "Login successful",
@@ -88,7 +87,6 @@ export const accountMethods = {
         return refuse("fail", "MacID already registered with Another USER");
       }
       existing.signedIn = true;
-      ctx.store.save();
       return {
         status: "success",
         message: "User signed in",
@@ -117,7 +115,6 @@ export const accountMethods = {
       userName: displayName(owner),
       message: "Hub registered",
     });
-    ctx.store.save();
     return { status: "success", message: "User registered successfully", userID: userId, parentID: userId };
   },
 
@@ -136,7 +133,6 @@ export const accountMethods = {
     // One phone belongs to one user at a time: the id moves to the user who signed in last.
     for (const other of model.users) other.pushIds = other.pushIds.filter((pushId) => pushId !== deviceToken);
     user.pushIds.push(deviceToken);
-    ctx.store.save();
     return { status: "success", message: "Device Details Added Successfully." };
   },
 
@@ -181,7 +177,6 @@ export const accountMethods = {
     if (!user) return { status: "fail", message: "User not found" };
     if (!/^\d{10}$/.test(phoneNo)) return { status: "fail", message: "Invalid phone number" };
     user.phone = phoneNo;
-    ctx.store.save();
     return { status: "success", message: "Success" };
   },
 
@@ -204,7 +199,6 @@ export const accountMethods = {
       message: `${hub.homeName ?? "---"} ==> ${name}`,
     });
     hub.homeName = name;
-    ctx.store.save();
     return { status: "success", message: "Home name updated" };
   },
 
@@ -213,7 +207,6 @@ export const accountMethods = {
     const user = findUser(ctx.store.model, userID);
     if (!user) return { status: "fail", message: "User not found" };
     user.reachReports += 1;
-    ctx.store.save();
     return { status: "success", message: "Reach flag updated" };
   },
 } satisfies Routes;

@@ -59,7 +59,6 @@ export const profileMethods = {
         message: `Profile ${name} added`,
       });
     }
-    ctx.store.save();
     return { status: "success", message: "success" };
   },
 
@@ -84,7 +83,6 @@ export const profileMethods = {
       userName: null,
       message: `Profile ${profile.name} deleted`,
     });
-    ctx.store.save();
     return { status: 200, message: "Profile deleted successfully" };
   },
 } satisfies Routes;

@@ -45,7 +45,6 @@ export const sensorMethods = {
     if (polling) {
       if (hub.pairing.failNext) {
         hub.pairing.failNext = false;
-        ctx.store.save();
         return { result: "Error", message: "The hub cannot pair now" };
       }
       if (!hub.online) return { result: "Error", message: "The hub is offline" };
@@ -58,7 +57,6 @@ export const sensorMethods = {
         if (auto > 0 && hub.pairing.polls >= auto)
           detected = detectSensor(ctx, hub, request.sensorType, request.sensorName);
       }
-      ctx.store.save();
       if (!detected) return { result: "Device Not Ready." };
       return {
         status: "success",
@@ -95,7 +93,6 @@ export const sensorMethods = {
         userName: null,
         message: `${detected.type}:${name} ==> Paired`,
       });
-      ctx.store.save();
       return { status: "success", message: "Sensor configured successfully", sensorCode: detected.code };
     }
 
@@ -119,7 +116,6 @@ export const sensorMethods = {
         }
       }
     }
-    ctx.store.save();
     return { status: "success", message: "Sensor name changed" };
   },
 
@@ -130,7 +126,6 @@ export const sensorMethods = {
     const before = hub.sensors.length;
     hub.sensors = hub.sensors.filter((sensor) => sensor.configured);
     hub.pairing.polls = 0;
-    ctx.store.save();
     return { status: "success", message: "Unconfigured sensors deleted", count: before - hub.sensors.length };
   },
 
@@ -154,7 +149,6 @@ export const sensorMethods = {
       userName: null,
       message: `${sensor.type}:${sensor.name} ==> Deleted`,
     });
-    ctx.store.save();
     return { status: "success", message: "Sensor is successfully deleted" };
   },
 } satisfies Routes;

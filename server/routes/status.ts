@@ -42,7 +42,6 @@ export const statusMethods = {
     if (!found) return fail(404, "User not found");
     const message =
       flagAck === "ACK" ? acknowledge(ctx, found.hub, found.user) : raiseAlarm(ctx, found.hub, found.user);
-    ctx.store.save();
     return { status: "success", message };
   },
 
@@ -55,7 +54,6 @@ export const statusMethods = {
       const hub = findHub(ctx.store.model, macID);
       if (!hub) return hubNotFound();
       setHubFields(ctx, hub, { internalHooter: intHtrEnDis === 1 });
-      ctx.store.save();
       return {
         status: "success",
         message: intHtrEnDis === 1 ? "Internal hooter enabled" : "Internal hooter disabled",
@@ -88,7 +86,6 @@ export const statusMethods = {
       message: `${hub.activeProfile} ==> ${profile.name}`,
     });
     hub.activeProfile = profile.name;
-    ctx.store.save();
     return { status: "success", message: "Profile changed successfully" };
   },
 } satisfies Routes;

@@ -69,7 +69,6 @@ export const userMethods = {
       userName: displayName(owned.owner),
       message: `${displayName(user)} ==> Added`,
     });
-    ctx.store.save();
     return { status: "success", message: "Success", userID: user.userId };
   },
 
@@ -83,7 +82,6 @@ export const userMethods = {
     const child = childOf(ctx.store.model, parentId, userID);
     if (!child || name.trim() === "") return noSuchUser;
     Object.assign(child, splitName(name), { phone: phone.trim() });
-    ctx.store.save();
     return { status: "success", message: "User updated" };
   },
 
@@ -101,7 +99,6 @@ export const userMethods = {
         userName: null,
         message: `${displayName(child)} ==> Deleted`,
       });
-    ctx.store.save();
     return { status: "success", message: "User deleted" };
   },
 
@@ -126,7 +123,6 @@ export const userMethods = {
       userName: displayName(owned.owner),
       message: `${displayName(owned.owner)} ==> ${displayName(child)}`,
     });
-    ctx.store.save();
     return { code: 200, message: "Admin promoted" };
   },
 } satisfies Routes;

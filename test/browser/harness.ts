@@ -19,7 +19,7 @@ export interface Journey {
    * sees the server's files and its own network faults, never a cached shell.
    */
   newContext(options?: BrowserContextOptions & { offlineWorker?: boolean }): Promise<BrowserContext>;
-  /** The control API of the development server. */
+  /** The control API of the development server: a read without a body (GET), a change with one (POST). */
   sim(path: string, body?: unknown): Promise<unknown>;
 }
 
@@ -80,7 +80,9 @@ export function useJourney(): Journey {
         headers: { "Content-Type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      return response.json();
+      const reply = (await response.json()) as { error?: string };
+      if (!response.ok) throw new Error(`The control API refused ${path}: ${reply.error}`);
+      return reply;
     },
   };
   return journey;
