@@ -7,11 +7,17 @@ import { afterWorkerStart } from "./platform/web/webSqlDriver";
 import AppShell from "./view/shell/AppShell.vue";
 import { controlsKit } from "./view/shell/controlsKit";
 import { ionicAlerts, ionicMenu } from "./view/shell/presenters";
+import type { ViewPorts } from "./view/shell/viewPorts";
 import "./view/shell/styles";
 
 const build = readBuildSettings(import.meta.env);
 const menuId = "side-menu";
 let vueApp: ReturnType<typeof createApp> | undefined;
+// The clip player comes with the history screen's first clip.
+const viewPorts: ViewPorts = {
+  loadMjpegPlayer: () =>
+    import("./platform/web/webMjpegPlayer").then((code) => (show) => code.createWebMjpegPlayer(show)),
+};
 
 // On a phone signed in before, the database worker started ahead gets going before the app's long
 // first task; the platform is set up in that task too, so that the page's first task ends sooner and
@@ -47,7 +53,12 @@ afterWorkerStart(() => {
 function startApp(platform: Platform) {
   const menu = ionicMenu(menuId);
   const app = createKestrixApp(platform, build, { alerts: ionicAlerts, menu });
-  vueApp = createApp(AppShell, { app, menu, menuId });
+  vueApp = createApp(AppShell, {
+    app,
+    menu,
+    menuId,
+    viewPorts,
+  });
   // The back key is ours alone: the kit's own handling stays off.
   vueApp.use(controlsKit, { hardwareBackButton: false, animated: !navigator.webdriver });
   vueApp.mount("#app");

@@ -17,7 +17,7 @@ import { startPush } from "./core/push";
 import { createNotices } from "./core/notices";
 import { createScreenHost, type MenuControl } from "./core/screenHost";
 import { setPageFlagService } from "./core/setPageFlagService";
-import { showFirstScreen } from "./signin/firstScreen";
+import { showFirstScreen } from "./firstScreen";
 import { createAppState } from "./core/state";
 
 // The firmware checks run at a resume at the soonest: they are fetched once the first screen is drawn.

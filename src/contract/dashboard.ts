@@ -1,4 +1,4 @@
-import type { Json } from "../app/core/reply";
+import type { Json } from "../lib/json";
 import { defineMethod, type ReplyFields } from "./method";
 
 /** The status request; the connectivity watch leaves out the ids it does not know yet. */

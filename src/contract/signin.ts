@@ -1,4 +1,4 @@
-import type { Json } from "../app/core/reply";
+import type { Json } from "../lib/json";
 import { defineMethod, type ReplyFields } from "./method";
 
 /** The names and address typed; one left empty is not sent. */

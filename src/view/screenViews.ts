@@ -2,7 +2,7 @@ import { defineAsyncComponent, type Component } from "vue";
 import type { ScreenName } from "../app/core/screens";
 import GoogleSignIn from "./signin/GoogleSignIn.vue";
 import Passcode from "./owner/Passcode.vue";
-import { fetchOnce } from "../app/core/fetchOnce";
+import { fetchOnce } from "../lib/fetchOnce";
 
 /** A screen's view module, as a fetch gives it. */
 type ViewModule = Promise<{ default: Component }>;

@@ -1,4 +1,4 @@
-import { fetchOnce } from "./fetchOnce";
+import { fetchOnce } from "../../lib/fetchOnce";
 
 /**
  * Code that comes later than the app: a screen's controller that comes with the screen, or a step

@@ -1,5 +1,5 @@
 import type { CredentialStore, SettingsStore } from "../../platform/ports";
-import { isUnboundRecord } from "../owner/passcodeHash";
+import { isUnboundRecord } from "./passcodeHash";
 import { isObject, parseJson, wholeNumber } from "./reply";
 
 /** Wrong entries in a row that end in the wipe. */

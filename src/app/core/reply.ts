@@ -1,11 +1,9 @@
 // Replies from outside are untrusted: these helpers read a field without ever throwing.
 // A missing or mistyped field reads as "nothing", and the caller treats that as an unexpected reply.
 
-export type Json = Record<string, unknown>;
+import { isObject, parseJson, type Json } from "../../lib/json";
 
-export function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isObject, parseJson, type Json };
 
 /**
  * The field of an object reply, or undefined.
@@ -30,15 +28,6 @@ export function isOne(value: unknown): boolean {
 /** The array, or an empty array for anything else. */
 export function arrayOr(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-/** Parses JSON text without throwing; undefined when it does not parse. */
-export function parseJson(source: string): unknown {
-  try {
-    return JSON.parse(source) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

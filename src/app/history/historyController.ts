@@ -6,7 +6,7 @@ import { clipDownloadGuard } from "./clipDownloadGuard";
 import { clipLocation } from "./clipLink";
 import { createHistory, type History } from "./historyList";
 import { readHistoryAnswer } from "./historyRows";
-import { splitJpegFrames } from "./jpegFrames";
+import { splitJpegFrames } from "../../lib/jpegFrames";
 
 /** A filter button's kind; the empty text is "All". */
 export type HistoryFilterKind = HistoryKind | "";

@@ -3,7 +3,7 @@ import type { AppContext } from "../core/context";
 import { screenNames, type ScreenArgument, type ScreenName } from "../core/screens";
 import { wipeLocalAccount } from "../core/localAccountWipe";
 import type { Lifetime } from "../core/lifetime";
-import { verifyPasscode } from "./passcodeHash";
+import { verifyPasscode } from "../core/passcodeHash";
 import { maxWrongEntries } from "../core/lockRecord";
 import { storedStateWaitMs } from "../core/opensOnLock";
 

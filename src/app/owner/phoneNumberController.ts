@@ -5,7 +5,7 @@ import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 import { phoneNumberChecks, type PhoneNumberEntries } from "./phoneNumberChecks";
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
-import { hashPasscode } from "./passcodeHash";
+import { hashPasscode } from "../core/passcodeHash";
 import { text } from "../core/reply";
 import { askForNotifications } from "../core/push";
 import { markOpensOnLock } from "../core/opensOnLock";

@@ -4,8 +4,7 @@ import type { Lifetime } from "../core/lifetime";
 import { readHomeRow, renameHome, storeHomeName } from "../core/store/homeDetails";
 import { removeSensorFromProfiles } from "../core/store/profileConfig";
 import { deleteStoredSensor, readSensors } from "../core/store/sensorsDetails";
-import { homeNameMaxLength, isValidHomeName } from "../owner/homeNameRule";
-import { sendHomeName } from "../owner/sendHomeName";
+import { homeNameMaxLength, isValidHomeName, sendHomeName } from "../owner";
 import { reviewEntries, type DefaultEntry, type ReviewEntry, type SensorEntry } from "./reviewList";
 import { sensorTypeOf, sensorTypes } from "./sensorTypes";
 

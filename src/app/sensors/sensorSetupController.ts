@@ -7,10 +7,10 @@ import {
   readSensors,
   renameStoredSensor,
   sensorNameInUse,
+  sensorPictures,
   storePairedSensor,
   type StoredSensor,
 } from "../core/store/sensorsDetails";
-import { sensorPictures } from "../signin/accountImport";
 import { readPollAnswer, type DetectedSensor } from "./pollAnswer";
 import { namingProblem, renameProblem, sensorNameMaxLength } from "./sensorNameRules";
 import { sensorTypeOf, sensorTypes, type SensorType } from "./sensorTypes";

@@ -5,16 +5,9 @@ import { insertChildUser } from "../core/store/childUserDetails";
 import { insertHomeName } from "../core/store/homeDetails";
 import { insertMacId } from "../core/store/macIdDetails";
 import { insertProfile } from "../core/store/profileConfig";
-import { insertSensor } from "../core/store/sensorsDetails";
+import { insertSensor, sensorPictures } from "../core/store/sensorsDetails";
 import { emptyTable, type LocalTable } from "../core/store/tables";
 import { deleteOtherUsers } from "../core/store/userDetails";
-
-/** The fixed picture texts every sensor row carries. */
-export const sensorPictures = {
-  alertImage: "../js/lib/bootstrap/img/open-door-3.png",
-  sensorImage: "../js/lib/bootstrap/img/open-door-2.png",
-  sensorcloseImage: "../js/lib/bootstrap/img/open-door-1.png",
-} as const;
 
 /** Where a sensor's camera password is kept in protected storage. */
 export const cameraPasswordKey = (sensorCode: string) => "cameraPassword:" + sensorCode;

@@ -1,6 +1,6 @@
 // Ports whose code the first screen never runs: each is fetched the first time it is used, so
 // that it stays out of the first bundle. No operation rejects, also when the code cannot be had.
-import { fetchOnce } from "../../app/core/fetchOnce";
+import { fetchOnce } from "../../lib/fetchOnce";
 import type { ContactPicker, ObjectStore, PushNotice } from "../ports";
 import { createLatestListeners, createListeners } from "./listeners";
 import type { WebPushClient } from "./eventSourcePushClient";

@@ -1,9 +1,9 @@
-// The database worker: owns the app's one SQLite connection. As soon as the database is open it
-// runs the app's start reads and sends their results unasked; then it runs the batches it is sent,
-// strictly one after another in the order they arrive.
+// The database worker's work: it owns the app's one SQLite connection. As soon as the database is
+// open it runs the start batches it was built with and sends their results unasked; then it runs the
+// batches it is sent, strictly one after another in the order they arrive. The worker's script
+// (`src/databaseWorker.ts`) hands it the app's start reads.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import type { SqlBatchResult, SqlStatement } from "../ports";
-import { storedStateBatches } from "../../app/core/store/firstLoadReads";
 import { engineMessage, runBatch } from "./sqlBatch";
 import {
   isWellFormedBatch,
@@ -56,23 +56,26 @@ function runStartBatches(opened: Opened, batches: readonly (readonly SqlStatemen
   return { id: startBatchesId, results };
 }
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
-// The start reads need no message from the page: a page busy starting the app would hand a message
-// on to a worker this young only once it is idle.
-const opening: Promise<Opened> = openDatabase()
-  .catch((error: unknown): Opened => ({
-    ok: false,
-    error: `The local database could not be opened: ${engineMessage(error)}`,
-  }))
-  .then((opened) => {
-    scope.postMessage(runStartBatches(opened, storedStateBatches));
-    return opened;
-  });
+/** Serves the database from this worker, running `startBatches` as soon as it is open. */
+export function serveDatabase(startBatches: readonly (readonly SqlStatement[])[]): void {
+  const scope = self as unknown as DedicatedWorkerGlobalScope;
+  // The start reads need no message from the page: a page busy starting the app would hand a
+  // message on to a worker this young only once it is idle.
+  const opening: Promise<Opened> = openDatabase()
+    .catch((error: unknown): Opened => ({
+      ok: false,
+      error: `The local database could not be opened: ${engineMessage(error)}`,
+    }))
+    .then((opened) => {
+      scope.postMessage(runStartBatches(opened, startBatches));
+      return opened;
+    });
 
-// Every batch waits on the same opening promise, and its reactions run in the order they were
-// attached: the order in which the batches arrived.
-scope.onmessage = ({ data }: MessageEvent<unknown>) => {
-  const id = requestId(data);
-  if (id === undefined) return;
-  void opening.then((opened) => scope.postMessage(answer(opened, id, data)));
-};
+  // Every batch waits on the same opening promise, and its reactions run in the order they were
+  // attached: the order in which the batches arrived.
+  scope.onmessage = ({ data }: MessageEvent<unknown>) => {
+    const id = requestId(data);
+    if (id === undefined) return;
+    void opening.then((opened) => scope.postMessage(answer(opened, id, data)));
+  };
+}

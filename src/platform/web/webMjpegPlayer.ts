@@ -1,4 +1,4 @@
-import { splitJpegFrames } from "../../app/history/jpegFrames";
+import { splitJpegFrames } from "../../lib/jpegFrames";
 import type { MjpegPlayer } from "../ports";
 
 /** What the player needs of the browser to turn a frame into a picture address. */

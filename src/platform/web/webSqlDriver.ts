@@ -8,8 +8,9 @@ import {
 
 type Settle = (result: SqlBatchResult) => void;
 
+/** The worker of the page's database: its script (an entry of the page) runs `serveDatabase`. */
 function startWorker(): Worker {
-  return new Worker(new URL("./sqlWorker.ts", import.meta.url), { type: "module" });
+  return new Worker(new URL("../../databaseWorker.ts", import.meta.url), { type: "module" });
 }
 
 /** The browser's local database; `close` ends its worker when the app closes. */

@@ -24,7 +24,7 @@ import {
 import "./appIcon.css";
 import alertBadge from "./alertBadge.svg";
 import { bitmapOf, bitmapSide } from "./glyphBitmaps";
-import { aheadWhenIdle } from "../../platform/web/whenIdle";
+import { aheadWhenIdle } from "../../lib/idle";
 
 /** The picture drawn for each icon class of the app, from the open ionicons set. */
 const glyphs: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { ref } from "vue";
 import type { AlertPresenter } from "../../app/core/feedback";
 import type { MenuControl } from "../../app/core/screenHost";
-import { fetchOnce } from "../../app/core/fetchOnce";
+import { fetchOnce } from "../../lib/fetchOnce";
 
 type MenuController = (typeof import("./menuKit"))["menuController"];
 

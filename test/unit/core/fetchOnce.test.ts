@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fetchOnce } from "../../../src/app/core/fetchOnce";
+import { fetchOnce } from "../../../src/lib/fetchOnce";
 
 describe("a screen's view fetched ahead", () => {
   const view = { default: {} };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildSettings } from "../../../src/app/core/buildSettings";
 import { contentSecurityPolicy } from "../../../src/app/core/contentSecurityPolicy";
-import { JpegFrameSplitter, splitJpegFrames } from "../../../src/app/history/jpegFrames";
+import { JpegFrameSplitter, splitJpegFrames } from "../../../src/lib/jpegFrames";
 import { createClipStoreObjectStore, objectUrl } from "../../../src/platform/web/clipStoreObjectStore";
 import { createWebMjpegPlayer, type ObjectUrls } from "../../../src/platform/web/webMjpegPlayer";
 import { testServer } from "../../../server/testServer";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { passcodeController } from "../../../src/app/owner/passcodeController";
-import { hashPasscode } from "../../../src/app/owner/passcodeHash";
+import { hashPasscode } from "../../../src/app/core/passcodeHash";
 import { createLifetime } from "../../../src/app/core/lifetime";
 import { wipedTables } from "../../../src/app/core/localAccountWipe";
 import { appFakeTimers } from "../../fakes/testApp";

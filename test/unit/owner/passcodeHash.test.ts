@@ -4,7 +4,7 @@ import {
   isUnboundRecord,
   verifyPasscode as verifyWith,
   type DeviceDigest,
-} from "../../../src/app/owner/passcodeHash";
+} from "../../../src/app/core/passcodeHash";
 import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { unboundRecord } from "./ownerWorld";
 

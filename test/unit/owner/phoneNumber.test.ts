@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { phoneNumberController, type PhoneEntryField } from "../../../src/app/owner/phoneNumberController";
-import { verifyPasscode } from "../../../src/app/owner/passcodeHash";
+import { verifyPasscode } from "../../../src/app/core/passcodeHash";
 import { notificationsWhy } from "../../../src/app/core/push";
 import { appFakeTimers } from "../../fakes/testApp";
 import { httpReply, ownerWorld, settle, success, unreachable, type OwnerWorld } from "./ownerWorld";

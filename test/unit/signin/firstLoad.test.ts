@@ -5,7 +5,7 @@ import { readStoredState, storedStateBatches } from "../../../src/app/core/store
 import type { LocalTable } from "../../../src/app/core/store/tables";
 import type { ScreenName } from "../../../src/app/core/screens";
 import { passcodeController } from "../../../src/app/owner/passcodeController";
-import { hashPasscode } from "../../../src/app/owner/passcodeHash";
+import { hashPasscode } from "../../../src/app/core/passcodeHash";
 import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { firstLoad } from "../../../src/app/signin/firstLoad";
 import { googleSignInController } from "../../../src/app/signin/googleSignInController";

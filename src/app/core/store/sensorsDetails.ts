@@ -2,6 +2,13 @@ import type { SqlStatement } from "../../../platform/ports";
 import { text } from "../reply";
 import type { DbServices } from "./DbServices";
 
+/** The fixed picture texts every sensor row carries. */
+export const sensorPictures = {
+  alertImage: "../js/lib/bootstrap/img/open-door-3.png",
+  sensorImage: "../js/lib/bootstrap/img/open-door-2.png",
+  sensorcloseImage: "../js/lib/bootstrap/img/open-door-1.png",
+} as const;
+
 /** A sensor row: the sensor, its three pictures and its camera. */
 export interface SensorRow {
   homeName: string;

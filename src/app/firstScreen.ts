@@ -1,8 +1,8 @@
-import type { AppContext } from "../core/context";
-import { opensOnLock } from "../core/opensOnLock";
-import { reportRowFlag } from "../core/setPageFlagService";
-import { screenTable } from "../screenTable";
-import { routeStoredState } from "./googleSignInController";
+import type { AppContext } from "./core/context";
+import { opensOnLock } from "./core/opensOnLock";
+import { reportRowFlag } from "./core/setPageFlagService";
+import { screenTable } from "./screenTable";
+import { routeStoredState } from "./signin/googleSignInController";
 
 /**
  * The first screen of a start. Where the stored state last sent the user to the lock, the lock is
