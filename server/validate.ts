@@ -1,7 +1,11 @@
 // Reading request bodies: every field is checked for presence and type before a handler runs, so a
-// bad request is answered with a 4xx JSON reply and never reaches the model.
+// bad request is answered with a 4xx JSON reply and never reaches the model. The checks are the ones
+// the app reads its replies with (`src/lib/readers.ts`); here a value that does not read refuses the
+// request.
+import { isObject, type Json } from "../src/lib/json";
+import * as checks from "../src/lib/readers";
 
-export type Json = Record<string, unknown>;
+export type { Json };
 
 export class BadRequest extends Error {
   constructor(
@@ -34,23 +38,32 @@ export function parseBody(raw: string): Json {
   } catch {
     throw new BadRequest("The body is not JSON.");
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new BadRequest("The body is not a JSON object.");
-  }
-  return value as Json;
+  if (!isObject(value)) throw new BadRequest("The body is not a JSON object.");
+  return value;
 }
 
 const missing = (name: string) => new BadRequest(`Field ${name} is missing.`);
 const wrong = (name: string, what: string) => new BadRequest(`Field ${name} must be ${what}.`);
 
+/** A required field that `check` reads; a missing one, or one it cannot read, refuses the request. */
+const required =
+  <T>(check: checks.Check<T>): Reader<T> =>
+  (value, name) => {
+    if (value === undefined) throw missing(name);
+    const read = check(value);
+    if (read === checks.unreadable) throw wrong(name, check.expected);
+    return read;
+  };
+
+const aText = required(checks.string);
+
 /** A required text of at most max characters. */
 export const text =
   (max = 200): Reader<string> =>
   (value, name) => {
-    if (value === undefined) throw missing(name);
-    if (typeof value !== "string") throw wrong(name, "a text");
-    if (value.length > max) throw wrong(name, `at most ${max} characters`);
-    return value;
+    const read = aText(value, name);
+    if (read.length > max) throw wrong(name, `at most ${max} characters`);
+    return read;
   };
 
 /** A text that may be absent or null (both read as null). */
@@ -88,47 +101,24 @@ export const optionalId: Reader<number | null> = (value, name) => {
 };
 
 /** 0 or 1, as a number or as a text. */
-export const flag01: Reader<0 | 1> = (value, name) => {
-  if (value === undefined) throw missing(name);
-  if (value === 0 || value === "0") return 0;
-  if (value === 1 || value === "1") return 1;
-  throw wrong(name, "0 or 1");
-};
+export const flag01: Reader<0 | 1> = required(checks.flag01);
 
 /** A number, or a number written as text. */
-export const numberLike: Reader<number> = (value, name) => {
-  if (value === undefined) throw missing(name);
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  if (typeof number !== "number" || !Number.isFinite(number)) throw wrong(name, "a number");
-  return number;
-};
+const aNumber = required(checks.number);
 
-export const oneOf =
-  <T extends string>(values: readonly T[]): Reader<T> =>
-  (value, name) => {
-    if (value === undefined) throw missing(name);
-    if (typeof value !== "string" || !(values as readonly string[]).includes(value)) {
-      throw wrong(name, `one of ${values.join(", ")}`);
-    }
-    return value as T;
-  };
+export const numberLike: Reader<number> = (value, name) =>
+  aNumber(typeof value === "string" && value.trim() !== "" ? Number(value) : value, name);
+
+export const oneOf = <T extends string>(values: readonly T[]): Reader<T> => required(checks.oneOf(values));
 
 export const optional =
   <T>(read: Reader<T>): Reader<T | undefined> =>
   (value, name) =>
     value === undefined ? undefined : read(value, name);
 
-export const boolean: Reader<boolean> = (value, name) => {
-  if (value === undefined) throw missing(name);
-  if (typeof value !== "boolean") throw wrong(name, "true or false");
-  return value;
-};
+export const boolean: Reader<boolean> = required(checks.boolean);
 
-export const object: Reader<Json> = (value, name) => {
-  if (value === undefined) throw missing(name);
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw wrong(name, "an object");
-  return value as Json;
-};
+export const object: Reader<Json> = required(checks.object);
 
 export const array =
   <T>(read: Reader<T>, max = 200): Reader<T[]> =>

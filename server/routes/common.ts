@@ -1,5 +1,5 @@
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { AppServerPath, RequestOf } from "../../src/contract";
+import type { AnyMethod, AppServerPath, RequestOf } from "../../src/contract";
 import type { ServerContext } from "../context";
 import type { Hub } from "../model";
 import { parse, type Json, type Reader } from "../validate";
@@ -48,8 +48,6 @@ type SentFields<Request> = {
 type RequestShape<Request> = Request extends unknown
   ? { readonly [Field in SentFields<Request> & string]: Reader<unknown> }
   : never;
-
-type AnyMethod = { readonly types?: { request: object; reply: object } };
 
 type NoOtherFields<Shape, Request> = { readonly [Field in Exclude<keyof Shape, keyof Request>]: never };
 

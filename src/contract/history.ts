@@ -1,5 +1,6 @@
 // The event history: the one GET of the app server. It is no POST method, so it stands outside the
 // method table; the app and the development server both read its query and reply from here.
+import { arrayOf, check, fields, number, or, replyOf, textOrNumber, unreadable } from "../lib/readers";
 
 const historyPath = "orvenApi/history";
 
@@ -17,18 +18,45 @@ export interface HistoryQuery {
   start: number;
 }
 
-/** One entry as the server sends it; every field is read as untrusted. */
-type HistoryEntryReply = {
-  timestamp?: string | number;
-  type?: string;
-  title?: string;
-  userName?: string | null;
-  message?: string;
-  videoLink?: string;
-};
+const text = or(textOrNumber, "");
 
+/** The event's time: an ISO 8601 text, or milliseconds since 1970 as a number or digits. */
+const time = check("a text or a number", (value) =>
+  typeof value === "string" || typeof value === "number" ? value : unreadable,
+);
+
+/** One entry: its texts ("" where one does not read) and its time. */
+const readEntry = fields({
+  timestamp: or(time, null),
+  type: text,
+  title: text,
+  userName: text,
+  message: text,
+  videoLink: text,
+});
+
+/** A history answer: its entries only when every one of them is an object, and their count. */
+export const readHistoryReply = replyOf({
+  values: or(fields({ count: or(number, null), data: or(arrayOf(readEntry), null) }), null),
+});
+
+/** A history answer as read. */
+export type HistoryReplyRead = ReturnType<typeof readHistoryReply>;
+export type HistoryEntry = NonNullable<NonNullable<HistoryReplyRead["values"]>["data"]>[number];
+
+/** A history answer as the server sends it. */
 export type HistoryReply = {
-  values: { count: number; data: HistoryEntryReply[] };
+  values: {
+    count: number;
+    data: {
+      timestamp?: string | number;
+      type?: string;
+      title?: string;
+      userName?: string | null;
+      message?: string;
+      videoLink?: string;
+    }[];
+  };
 };
 
 /**

@@ -1,5 +1,8 @@
 // The app server's methods, as the app and the development server both know them: each method's
-// path, its request fields in the order they are sent, and the reply fields the app reads.
+// path, its request fields in the order they are sent, and the reader of its reply. The app sends
+// each feature's methods from that feature's file, so that only the first screen's readers come
+// with the first bundle; this table is the development server's.
+import { accountMethods } from "./account";
 import { dashboardMethods } from "./dashboard";
 import { ownerMethods } from "./owner";
 import { profileMethods } from "./profiles";
@@ -9,6 +12,7 @@ import { userMethods } from "./users";
 
 export const appServerMethods = {
   ...signinMethods,
+  ...accountMethods,
   ...ownerMethods,
   ...dashboardMethods,
   ...sensorMethods,
@@ -16,8 +20,7 @@ export const appServerMethods = {
   ...userMethods,
 };
 
-export type AppServerMethods = typeof appServerMethods;
-export type ApiMethod = keyof AppServerMethods;
+type AppServerMethods = typeof appServerMethods;
 /** Every path the app posts to, as the server spells it. */
-export type AppServerPath = AppServerMethods[ApiMethod]["path"];
-export type { ReplyOf, RequestOf } from "./method";
+export type AppServerPath = AppServerMethods[keyof AppServerMethods]["path"];
+export type { AnyMethod, RequestOf } from "./method";

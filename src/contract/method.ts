@@ -1,13 +1,16 @@
 /**
- * One app-server method: the path it posts to after the base address, and its request's fields in
- * the order they are sent. `Request` and `Reply` exist for the type checker only: what the app sends,
- * and the reply fields it reads. A field left undefined is not sent; a field set to null is sent as null.
+ * One app-server method: the path it posts to after the base address, its request's fields in the
+ * order they are sent, and the reader that turns its untrusted reply into a typed value. `Request`
+ * exists for the type checker only: what the app sends. A field left undefined is not sent; a field
+ * set to null is sent as null.
  */
-export interface Method<Request extends object, Reply extends object, Path extends string = string> {
+export interface Method<Request extends object, Reply, Path extends string = string> {
   readonly path: Path;
   readonly fields: readonly (keyof Request & string)[];
-  /** Never set: carries the request and reply types. */
-  readonly types?: { request: Request; reply: Reply };
+  /** Reads a reply's body; never throws, and a field that does not read takes its fallback. */
+  readonly read: (body: unknown) => Reply;
+  /** Never set: carries the request type. */
+  readonly types?: { request: Request };
 }
 
 /** Every field of the request, each once, in the order the request sends them. */
@@ -18,20 +21,25 @@ type AllFields<Request, Listed extends readonly PropertyKey[]> = string extends 
     : readonly [`missing field`, Exclude<keyof Request, Listed[number]>];
 
 /**
- * Declares a method: `defineMethod<Request, Reply>()("path", ["first", "second"])`. Listing a field the
- * request does not have, or leaving one out, is a type error.
+ * Declares a method: `defineMethod<Request>()("path", ["first", "second"], readReply)`. Listing a
+ * field the request does not have, or leaving one out, is a type error.
  */
 export const defineMethod =
-  <Request extends object, Reply extends object = ReplyFields<never>>() =>
-  <const Path extends string, const Listed extends readonly (keyof Request & string)[]>(
+  <Request extends object>() =>
+  <const Path extends string, const Listed extends readonly (keyof Request & string)[], Reply>(
     path: Path,
     fields: Listed & AllFields<Request, Listed>,
-  ): Method<Request, Reply, Path> => ({ path, fields });
+    read: (body: unknown) => Reply,
+  ): Method<Request, Reply, Path> => ({ path, fields, read });
 
-/** A reply's fields that the app reads: each may be missing or of any type, so each is read with care. */
-export type ReplyFields<Names extends string> = { readonly [Name in Names]?: unknown };
+/** The reader of a method whose reply the app does not read. */
+export const unread = (): Record<string, never> => ({});
 
-type AnyMethod = { readonly types?: { request: object; reply: object } };
+/** Any method, whatever its request and reply. */
+export type AnyMethod = { readonly path: string; readonly fields: readonly string[] } & {
+  readonly read: (body: unknown) => unknown;
+  readonly types?: { request: object };
+};
 
 export type RequestOf<M extends AnyMethod> = NonNullable<M["types"]>["request"];
-export type ReplyOf<M extends AnyMethod> = NonNullable<M["types"]>["reply"];
+export type ReplyOf<M extends AnyMethod> = ReturnType<M["read"]>;

@@ -1,13 +1,17 @@
-import { defineMethod, type ReplyFields } from "./method";
+import { oneOfText, or, replyOf } from "../lib/readers";
+import { defineMethod, unread } from "./method";
 
 export const ownerMethods = {
-  registerContactNo: defineMethod<{ phoneNo: string; userID: string }, ReplyFields<"message">>()(
+  /** "Success" registers the number. */
+  registerContactNo: defineMethod<{ phoneNo: string; userID: string }>()(
     "registerContactNo",
     ["phoneNo", "userID"],
+    replyOf({ message: or(oneOfText(["Success"]), null) }),
   ),
-  updateHomeName: defineMethod<{ macId: string; parentId: string; homeName: string }>()("updateHomeName", [
-    "macId",
-    "parentId",
-    "homeName",
-  ]),
+  /** The answer's content is not read: any answer the client takes as a reply counts. */
+  updateHomeName: defineMethod<{ macId: string; parentId: string; homeName: string }>()(
+    "updateHomeName",
+    ["macId", "parentId", "homeName"],
+    unread,
+  ),
 };

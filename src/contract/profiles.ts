@@ -1,4 +1,5 @@
-import { defineMethod, type ReplyFields } from "./method";
+import { oneOfText, or, replyOf } from "../lib/readers";
+import { defineMethod } from "./method";
 
 /** One sensor of a profile, fields in the order the profile record writes them. */
 interface ProfileSensorEntry {
@@ -25,14 +26,16 @@ export interface AddProfileRequest {
 }
 
 export const profileMethods = {
-  ActionAddProfile: defineMethod<AddProfileRequest, ReplyFields<"message">>()("ActionAddProfile", [
-    "macID",
-    "result",
-    "oldProfName",
-    "parentId",
-  ]),
-  deleteProfile: defineMethod<{ macID: string; profileName: string }, ReplyFields<"status">>()(
+  /** "success" saves the profile. */
+  ActionAddProfile: defineMethod<AddProfileRequest>()(
+    "ActionAddProfile",
+    ["macID", "result", "oldProfName", "parentId"],
+    replyOf({ message: or(oneOfText(["success"]), null) }),
+  ),
+  /** 200: deleted; 405: the profile is the active one. */
+  deleteProfile: defineMethod<{ macID: string; profileName: string }>()(
     "deleteSecurityProfile",
     ["macID", "profileName"],
+    replyOf({ status: or(oneOfText(["200", "405"]), null) }),
   ),
 };

@@ -1,4 +1,5 @@
-import { defineMethod, type ReplyFields } from "./method";
+import { oneOf, oneOfText, or, replyOf, string, textOrNumber } from "../lib/readers";
+import { defineMethod } from "./method";
 
 /** The seven sensor type texts, stored, sent and compared exactly as written. */
 export type SensorTypeText =
@@ -32,23 +33,30 @@ export interface DeleteSensorRequest {
   repairFlag: 1;
 }
 
+/**
+ * The answer of a pairing poll (`result`, or `configFlag` "RCFC" with the detected sensor), of a
+ * naming or of a renaming (`status`: "success", "fail", or 404 for a name in use).
+ */
+const readConfigSensorReply = replyOf({
+  result: or(oneOf(["Device Not Ready.", "Error"]), null),
+  configFlag: or(oneOf(["RCFC"]), null),
+  sensorCode: or(string, ""),
+  sensorStatus: or(textOrNumber, ""),
+  sensorName: or(textOrNumber, ""),
+  status: or(oneOfText(["success", "fail", "404"]), null),
+});
+
+export type ConfigSensorReply = ReturnType<typeof readConfigSensorReply>;
+
 export const sensorMethods = {
-  actionConfigSensorApp: defineMethod<
-    ConfigSensorRequest,
-    ReplyFields<"result" | "configFlag" | "sensorCode" | "sensorStatus" | "sensorName" | "status">
-  >()("actionConfigSensorApp", [
-    "macId",
-    "userId",
-    "sensorType",
-    "sensorName",
-    "flag",
-    "parentId",
-    "changeFlag",
-    "sensorNameOld",
-  ]),
-  deleteSensors: defineMethod<DeleteSensorRequest, ReplyFields<"message">>()("deleteSensors", [
-    "macID",
-    "sensorCode",
-    "repairFlag",
-  ]),
+  actionConfigSensorApp: defineMethod<ConfigSensorRequest>()(
+    "actionConfigSensorApp",
+    ["macId", "userId", "sensorType", "sensorName", "flag", "parentId", "changeFlag", "sensorNameOld"],
+    readConfigSensorReply,
+  ),
+  deleteSensors: defineMethod<DeleteSensorRequest>()(
+    "deleteSensors",
+    ["macID", "sensorCode", "repairFlag"],
+    replyOf({ message: or(oneOf(["Sensor is successfully deleted"]), null) }),
+  ),
 };

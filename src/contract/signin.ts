@@ -1,5 +1,5 @@
-import type { Json } from "../lib/json";
-import { defineMethod, type ReplyFields } from "./method";
+import { boolean, oneOfText, or, replyOf, string, wholeNumberText } from "../lib/readers";
+import { defineMethod } from "./method";
 
 /** The names and address typed; one left empty is not sent. */
 export interface SignInRequest {
@@ -8,40 +8,45 @@ export interface SignInRequest {
   lastName?: string | null;
 }
 
-/** The ids and names a sign-in reply carries. */
-export type SignedInReply = ReplyFields<
-  | "status"
-  | "message"
-  | "userID"
-  | "parentID"
-  | "macID"
-  | "accessToken"
-  | "googleId"
-  | "emailID"
-  | "firstName"
-  | "lastName"
->;
+/**
+ * A sign-in reply: its outcome and the ids it gives the signed-in user (whole numbers, as the digits
+ * the server gave: "07" stays "07"); null where a field does not read.
+ */
+const readSignedInReply = replyOf({
+  status: or(oneOfText(["success", "fail", "configFail", "failmacID"]), null),
+  userID: or(wholeNumberText, null),
+  parentID: or(wholeNumberText, null),
+  macID: or(string, null),
+});
+
+export type SignedInReply = ReturnType<typeof readSignedInReply>;
 
 export const signinMethods = {
-  signInWithgoogle: defineMethod<SignInRequest, SignedInReply>()("signInWithgoogle", [
-    "email",
-    "firstName",
-    "lastName",
-  ]),
-  registerMacId: defineMethod<{ macId: string }, ReplyFields<"result" | "message">>()("registerMacId", [
-    "macId",
-  ]),
-  actionGoogleSignInAfterMacID: defineMethod<SignInRequest & { macId: string }, SignedInReply>()(
+  signInWithgoogle: defineMethod<SignInRequest>()(
+    "signInWithgoogle",
+    ["email", "firstName", "lastName"],
+    readSignedInReply,
+  ),
+  /** `result` says yes or no; only a boolean counts. */
+  registerMacId: defineMethod<{ macId: string }>()(
+    "registerMacId",
+    ["macId"],
+    replyOf({
+      result: or(boolean, null),
+      message: or(oneOfText(["MacID already registered with Another USER"]), null),
+    }),
+  ),
+  actionGoogleSignInAfterMacID: defineMethod<SignInRequest & { macId: string }>()(
     "actionGoogleSignInAfterMacID",
     ["email", "firstName", "lastName", "macId"],
+    readSignedInReply,
   ),
-  actionAddDeviceToken: defineMethod<
-    { userId: string; deviceFlag: 1; deviceToken: string | null },
-    ReplyFields<"message">
-  >()("actionAddDeviceToken", ["userId", "deviceFlag", "deviceToken"]),
-  /** The whole account, flat or under `objToSend`: read member by member by the import. */
-  actionGetUserDetails: defineMethod<{ macId: string; userId: string }, Json>()("actionGetUserDetails", [
-    "macId",
-    "userId",
-  ]),
+  /** Either word says the phone is registered for push alerts. */
+  actionAddDeviceToken: defineMethod<{ userId: string; deviceFlag: 1; deviceToken: string | null }>()(
+    "actionAddDeviceToken",
+    ["userId", "deviceFlag", "deviceToken"],
+    replyOf({
+      message: or(oneOfText(["Device Details Added Successfully.", "Device Details Already present"]), null),
+    }),
+  ),
 };

@@ -1,3 +1,4 @@
+import { dashboardMethods, type StatusReply } from "../../contract/dashboard";
 import type { ApiReply } from "../core/callAPIServices";
 import type { AppContext } from "../core/context";
 import { failedStatusStep, hubNoticeChange } from "./connectionNotices";
@@ -28,7 +29,7 @@ export function commanController(ctx: AppContext): void {
     }
     notices.hide("nointernet");
     void ctx.api
-      .continousStatus({
+      .send(dashboardMethods.continousStatus, {
         userID: ctx.state.strUserId || undefined,
         macId: ctx.state.strMacId || undefined,
         deviceToken: ctx.settings.get("globalPushRegId") || undefined,
@@ -36,7 +37,7 @@ export function commanController(ctx: AppContext): void {
       .then(handleReply);
   }
 
-  function handleReply(reply: ApiReply) {
+  function handleReply(reply: ApiReply<StatusReply>) {
     const screen = ctx.screens.currentScreen();
     if (!reply.ok) {
       const step = failedStatusStep(failures, screen);

@@ -1,4 +1,3 @@
-import { isOne } from "../core/reply";
 import type { ScreenName } from "../core/screens";
 
 /** Failed status requests in a row that show the server notice. */
@@ -22,12 +21,13 @@ export function failedStatusStep(failures: number, screen: ScreenName | ""): Fai
 }
 
 /**
- * The hub notice after an answer: the heartbeat 0 raises it, 1 lowers it, anything else leaves it.
+ * The hub notice after an answer: the heartbeat 0 raises it, 1 lowers it, none (or one that does not
+ * read) leaves it.
  * The passcode screen is never covered by a new hub notice, nor freed of one.
  */
-export function hubNoticeChange(heartbeat: unknown, screen: ScreenName | ""): "show" | "hide" | "keep" {
+export function hubNoticeChange(heartbeat: 0 | 1 | null, screen: ScreenName | ""): "show" | "hide" | "keep" {
   if (screen === "passcode") return "keep";
-  if (heartbeat === 0 || heartbeat === "0") return "show";
-  if (isOne(heartbeat)) return "hide";
+  if (heartbeat === 0) return "show";
+  if (heartbeat === 1) return "hide";
   return "keep";
 }

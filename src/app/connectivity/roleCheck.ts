@@ -1,5 +1,5 @@
 import type { ScreenName } from "../core/screens";
-import { sameUserId, wholeNumberText } from "../core/reply";
+import { sameUserId } from "../core/reply";
 
 /** Screens that a changed role never leaves: the sign-in screens and the logout screen itself. */
 const roleCheckExemptScreens: ReadonlySet<ScreenName | ""> = new Set([
@@ -9,8 +9,8 @@ const roleCheckExemptScreens: ReadonlySet<ScreenName | ""> = new Set([
 ]);
 
 export interface RoleCheckInput {
-  /** The hub owner's id as the server answered it: a number, a text, or anything else when missing. */
-  parentID: unknown;
+  /** The hub owner's id as the answer gave it; null when it gave none that reads. */
+  parentID: string | null;
   /** The signed-in user's id from the settings store; null when none is stored. */
   userId: string | null;
   childUser: boolean;
@@ -25,8 +25,7 @@ export interface RoleCheckInput {
  */
 export function roleChanged({ parentID, userId, childUser, screen }: RoleCheckInput): boolean {
   if (roleCheckExemptScreens.has(screen)) return false;
-  const owner = wholeNumberText(parentID);
-  if (owner === null) return false;
-  const isOwner = sameUserId(owner, userId);
+  if (parentID === null) return false;
+  const isOwner = sameUserId(parentID, userId);
   return childUser ? isOwner : !isOwner;
 }

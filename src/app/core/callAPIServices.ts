@@ -1,38 +1,28 @@
 import type { HttpResponse, HttpTransport } from "../../platform/ports";
 import type { RequestHook } from "./APIInterceptor";
-import {
-  appServerMethods,
-  type ApiMethod,
-  type AppServerMethods,
-  type ReplyOf,
-  type RequestOf,
-} from "../../contract";
-import { isObject, parseJson, type Json } from "./reply";
+import type { AnyMethod, ReplyOf, RequestOf } from "../../contract/method";
+import { isObject, parseJson } from "../../lib/json";
 import type { Lifetime } from "./lifetime";
 
 const requestTimeoutMs = 50_000;
 
-/** Each client method and the path it posts to, after the app server's base address. */
-export const methodPaths = Object.fromEntries(
-  Object.entries(appServerMethods).map(([method, { path }]) => [method, path]),
-) as Record<ApiMethod, string>;
-
 type ApiFailure =
-  | { ok: false; reason: "status"; status: number; data: unknown }
+  | { ok: false; reason: "status"; status: number }
   | { ok: false; reason: "network" | "timeout"; message: string }
   | { ok: false; reason: "not-json"; status: number };
 
-/** A reply of the app server: the JSON object it answered, or why there is none. */
-export type ApiReply<Data = Json> = { ok: true; data: Data } | ApiFailure;
+/** A reply of the app server: what its reader read of the JSON object it answered, or why there is none. */
+export type ApiReply<Data> = { ok: true; data: Data } | ApiFailure;
 
-export type ApiServices = {
-  [M in ApiMethod]: (
-    request: RequestOf<AppServerMethods[M]>,
-  ) => Promise<ApiReply<ReplyOf<AppServerMethods[M]>>>;
-} & {
+export interface ApiServices {
+  /**
+   * Posts a request of one of the contract's methods (`signinMethods.registerMacId`, …) and reads
+   * the reply with the method's reader.
+   */
+  send<M extends AnyMethod>(method: M, request: RequestOf<M>): Promise<ApiReply<ReplyOf<M>>>;
   /** A GET of a path below the base address, with the same headers (the event history). */
-  get(pathAndQuery: string): Promise<ApiReply>;
-};
+  get<Reply>(pathAndQuery: string, read: (body: unknown) => Reply): Promise<ApiReply<Reply>>;
+}
 
 export function callAPIServices(options: {
   http: HttpTransport;
@@ -44,13 +34,19 @@ export function callAPIServices(options: {
   const { http, hook, baseUrl, lifetime } = options;
   const never = new Promise<never>(() => {});
 
-  async function send(method: "GET" | "POST", path: string, request?: object): Promise<ApiReply> {
+  async function send<Reply>(
+    method: "GET" | "POST",
+    path: string,
+    read: (body: unknown) => Reply,
+    request?: object,
+  ): Promise<ApiReply<Reply>> {
     if (lifetime?.disposed) return never;
     const reply = await exchange(method, path, request);
-    return lifetime?.disposed ? never : reply;
+    if (lifetime?.disposed) return never;
+    return reply.ok ? { ok: true, data: read(reply.data) } : reply;
   }
 
-  async function exchange(method: "GET" | "POST", path: string, request?: object): Promise<ApiReply> {
+  async function exchange(method: "GET" | "POST", path: string, request?: object): Promise<ApiReply<object>> {
     try {
       const headers = await hook.headers();
       if (request) headers["Content-Type"] = "application/json";
@@ -64,21 +60,26 @@ export function callAPIServices(options: {
         }),
       );
       if (!response.ok) return { ok: false, reason: response.reason, message: response.message };
-      const data = parseJson(response.body);
       if (response.status < 200 || response.status > 299) {
-        return { ok: false, reason: "status", status: response.status, data };
+        return { ok: false, reason: "status", status: response.status };
       }
+      const data = parseJson(response.body);
       return isObject(data) ? { ok: true, data } : { ok: false, reason: "not-json", status: response.status };
     } catch (error) {
       return { ok: false, reason: "network", message: String(error) };
     }
   }
 
-  const services: Record<string, unknown> = { get: (pathAndQuery: string) => send("GET", pathAndQuery) };
-  for (const [name, method] of Object.entries(appServerMethods)) {
-    services[name] = (request: object) => send("POST", method.path, inFieldOrder(method.fields, request));
-  }
-  return services as ApiServices;
+  return {
+    send: <M extends AnyMethod>(method: M, request: RequestOf<M>) =>
+      send(
+        "POST",
+        method.path,
+        method.read as (body: unknown) => ReplyOf<M>,
+        inFieldOrder(method.fields, request),
+      ),
+    get: (pathAndQuery, read) => send("GET", pathAndQuery, read),
+  };
 }
 
 /** The request's fields in the method's order; fields the method does not list follow in their own. */

@@ -1,6 +1,7 @@
 import type { CredentialStore, SettingsStore } from "../../platform/ports";
 import { isUnboundRecord } from "./passcodeHash";
-import { isObject, parseJson, wholeNumber } from "./reply";
+import { isObject, parseJson } from "../../lib/json";
+import { wholeNumber } from "./reply";
 
 /** Wrong entries in a row that end in the wipe. */
 export const maxWrongEntries = 5;

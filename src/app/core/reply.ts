@@ -1,29 +1,22 @@
-// Replies from outside are untrusted: these helpers read a field without ever throwing.
-// A missing or mistyped field reads as "nothing", and the caller treats that as an unexpected reply.
-
-import { isObject, parseJson, type Json } from "../../lib/json";
-
-export { isObject, parseJson, type Json };
+// Reading values the app did not make itself (stored rows, stored JSON texts, ids of a reply),
+// without ever throwing: the app's fallbacks over the shared checks of `src/lib/readers.ts`. A missing
+// or mistyped value reads as "nothing", and the caller treats that as an unexpected value.
+import { isObject, type Json } from "../../lib/json";
+import { flag01, or, textOrNumber, wholeNumberText as wholeNumberDigits } from "../../lib/readers";
 
 /**
- * The field of an object reply, or undefined.
+ * The member of an object, or undefined.
  * @public
  */
 export function field(value: unknown, name: string): unknown {
-  return isObject(value) ? value[name] : undefined;
+  return isObject(value) ? (value as Json)[name] : undefined;
 }
 
 /** A text, or a number written as text; anything else is "". */
-export function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
+export const text: (value: unknown) => string = or(textOrNumber, "");
 
 /** 1 as a number or as the text "1". */
-export function isOne(value: unknown): boolean {
-  return value === 1 || value === "1";
-}
+export const isOne = (value: unknown): boolean => flag01(value) === 1;
 
 /** The array, or an empty array for anything else. */
 export function arrayOr(value: unknown): unknown[] {
@@ -34,11 +27,7 @@ export function arrayOr(value: unknown): unknown[] {
  * A whole number given as a number or as its decimal digits, as those digits ("07" stays "07");
  * null for anything else: a fraction, a sign, blanks, or a number too large to be exact.
  */
-export function wholeNumberText(value: unknown): string | null {
-  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
-  if (typeof value === "string" && /^\d+$/.test(value) && Number.isSafeInteger(Number(value))) return value;
-  return null;
-}
+export const wholeNumberText: (value: unknown) => string | null = or(wholeNumberDigits, null);
 
 /** The same whole number as a number. */
 export function wholeNumber(value: unknown): number | null {

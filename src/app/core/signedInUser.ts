@@ -1,6 +1,6 @@
 import type { DbServices } from "./store/DbServices";
 import { saveUserRow, type UserRow } from "./store/userDetails";
-import { text, wholeNumberText, type Json } from "./reply";
+import type { SignedInReply } from "../../contract/signin";
 
 export interface SignedInUser {
   userId: string;
@@ -8,14 +8,10 @@ export interface SignedInUser {
   macId: string;
 }
 
-/** An id of the app server: a whole number, given as a number or as its decimal text. */
-export const serverId = wholeNumberText;
-
 /** The ids of a sign-in reply, or null when the reply lacks one of them. */
-export function signedInUser(reply: Json, macId?: string): SignedInUser | null {
-  const userId = serverId(reply.userID);
-  const parentId = serverId(reply.parentID);
-  const mac = macId ?? (typeof reply.macID === "string" ? reply.macID : "");
+export function signedInUser(reply: SignedInReply, macId?: string): SignedInUser | null {
+  const { userID: userId, parentID: parentId } = reply;
+  const mac = macId ?? reply.macID ?? "";
   if (userId === null || parentId === null || mac === "") return null;
   return { userId, parentId, macId: mac };
 }
@@ -47,6 +43,3 @@ export function storeUserRow(
 ): Promise<boolean> {
   return saveUserRow(db, userRowOf(db, user, typed));
 }
-
-/** The reply's status text, "" when it has none. */
-export const replyStatus = (reply: Json) => text(reply.status);

@@ -1,12 +1,9 @@
+import { dashboardMethods } from "../../contract/dashboard";
 import type { AppContext } from "../core/context";
 import type { ProfileEntry } from "./profileEntries";
 import { sameUserId } from "../core/reply";
 import type { DashboardScreen } from "./dashboardScreen";
 import type { Lifetime } from "../core/lifetime";
-import { text } from "../core/reply";
-
-/** The server's word for a profile switch refused while a sensor is in alert state. */
-const refusedInAlertState = "cannot Changed profile as sensor is in alert state";
 
 /**
  * What a user starts from the dashboard. Each asks first in a confirm dialog, during which the back
@@ -28,7 +25,11 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
   }
 
   const acknowledgement = (flagAck: "ACK" | "ALM") => () =>
-    ctx.api.acknowledgeStatus({ userID: ctx.state.strUserId, flagAck, macId: ctx.state.strMacId });
+    ctx.api.send(dashboardMethods.acknowledgeStatus, {
+      userID: ctx.state.strUserId,
+      flagAck,
+      macId: ctx.state.strMacId,
+    });
 
   return {
     /** The red alert indicator. */
@@ -58,7 +59,7 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
         ? "Do you want to enable internal hooter?"
         : "Do you want to disable internal hooter?";
       if (!(await confirmed(question))) return;
-      const reply = await ctx.api.changeProfile({
+      const reply = await ctx.api.send(dashboardMethods.changeProfile, {
         macID: ctx.settings.get("mid"),
         intHtrEnDis: enable ? 1 : 0,
       });
@@ -73,7 +74,7 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
       if (chosen.name === currentProfile) return;
       if (!(await confirmed("Do you want to change the profile?"))) return;
       const reply = await sendBehindLoader(() =>
-        ctx.api.changeProfile({
+        ctx.api.send(dashboardMethods.changeProfile, {
           macID: ctx.state.strMacId,
           profileName: chosen.name,
           parentId: ctx.state.strParentId,
@@ -82,7 +83,7 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
         }),
       );
       if (!reply.ok) void ctx.feedback.information("Server error", "Done");
-      else if (text(reply.data.message) === refusedInAlertState) {
+      else if (reply.data.message === "cannot Changed profile as sensor is in alert state") {
         void ctx.feedback.information("You can not change profile as sensor is in alert state", "Done");
       }
     },

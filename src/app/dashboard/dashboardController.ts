@@ -1,3 +1,4 @@
+import { dashboardMethods } from "../../contract/dashboard";
 import { builtInProfileNames, readProfileNames } from "../core/store/profileConfig";
 import type { AppContext } from "../core/context";
 import { currentProfileOf, profileEntry } from "./profileEntries";
@@ -38,7 +39,7 @@ export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
     ctx.platform.idle.whenIdle(() => {
       if (ctx.appLifetime.disposed) return;
       for (let sent = 0; sent < count; sent++) {
-        void ctx.api.updatePushFlag({
+        void ctx.api.send(dashboardMethods.updatePushFlag, {
           userID: ctx.state.strUserId,
           deviceToken: ctx.settings.get("globalPushRegId"),
         });
@@ -111,5 +112,5 @@ async function showStoredProfiles(ctx: AppContext, lifetime: Lifetime, state: Da
  * the loader, so a slow server never keeps the alarm button out of reach.
  */
 async function deleteUnconfiguredSensors(ctx: AppContext) {
-  await ctx.api.actionDeleteUnconfiguredSensors({ macID: ctx.state.strMacId });
+  await ctx.api.send(dashboardMethods.actionDeleteUnconfiguredSensors, { macID: ctx.state.strMacId });
 }

@@ -1,5 +1,3 @@
-import { isOne } from "../core/reply";
-
 /**
  * A line of the hub popup: its text, the text's colour and the picture beside it. The colour is
  * named, and the view draws it in the shade of the phone's colour scheme that reads well there.
@@ -23,9 +21,9 @@ export const hooterNotConnected: HubPopupLine = {
 };
 
 /** `kestrixACorDCStatus` 1: the hub runs on its own battery; anything else: on mains. */
-export const powerSourceLine = (acOrDcStatus: unknown): HubPopupLine =>
-  isOne(acOrDcStatus) ? batteryPowered : mainsPowered;
+export const powerSourceLine = (acOrDcStatus: 0 | 1 | null): HubPopupLine =>
+  acOrDcStatus === 1 ? batteryPowered : mainsPowered;
 
 /** `hooterStatus` 1: a hooter is connected to the hub. */
-export const hooterLine = (hooterStatus: unknown): HubPopupLine =>
-  isOne(hooterStatus) ? hooterConnected : hooterNotConnected;
+export const hooterLine = (hooterStatus: 0 | 1 | null): HubPopupLine =>
+  hooterStatus === 1 ? hooterConnected : hooterNotConnected;

@@ -1,5 +1,4 @@
 import type { AppState } from "../core/state";
-import { wholeNumberText } from "../core/reply";
 
 /** The hub values whose changes the app server wants to hear about. */
 export type HubReadingName = "kestrixbatteryLevel" | "kestrixTamperedStatus" | "kestrixReplacementStatus";
@@ -29,15 +28,14 @@ const worthReporting: Record<HubReadingName, (reading: string) => boolean> = {
 /**
  * Records a reading; true when it changed into a value worth a reach report. The first response
  * of a screen, and the first reading ever seen, only record. A missing or mistyped value (anything
- * but a whole number) is no reading at all and keeps what was recorded.
+ * but a whole number, read as null) is no reading at all and keeps what was recorded.
  */
 export function recordHubReading(
   readings: HubReadings,
   name: HubReadingName,
-  value: unknown,
+  reading: string | null,
   firstResponse: boolean,
 ): boolean {
-  const reading = wholeNumberText(value);
   if (reading === null) return false;
   const recorded = readings[name];
   readings[name] = reading;

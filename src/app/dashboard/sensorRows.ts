@@ -1,21 +1,24 @@
 import { isListedSensor, sensorStateIcon, spokenSensorType } from "./sensorIcons";
 import type { DashboardScreen, SensorRow } from "./dashboardScreen";
-import { isObject, isOne, text, type Json } from "../core/reply";
+import type { StatusSensorEntry } from "../../contract/dashboard";
 import { reactive, toRaw } from "@vue/reactivity";
 
 /** Up to seven rows fill one column. */
 const rowsPerColumn = 7;
 
+type Entry = StatusSensorEntry;
+
 /**
- * The sensor entries of a `result` (its objects), each with the key its row is kept under: the
- * sensor code, or, for an entry without one or a second entry of the same code, its position.
+ * The sensor entries of a `result` (its objects; an element that is none reads as null), each with
+ * the key its row is kept under: the sensor code, or, for an entry without one or a second entry of
+ * the same code, its position.
  */
-function sensorEntries(result: readonly unknown[]): { key: string; entry: Json }[] {
+function sensorEntries(result: readonly (Entry | null)[]): { key: string; entry: Entry }[] {
   const seen = new Set<string>();
-  const entries: { key: string; entry: Json }[] = [];
+  const entries: { key: string; entry: Entry }[] = [];
   result.forEach((entry, index) => {
-    if (!isObject(entry)) return;
-    const code = text(entry.sensorCode);
+    if (entry === null) return;
+    const code = entry.sensorCode;
     const key = code === "" || seen.has(code) ? `#${index}:${code}` : code;
     seen.add(code);
     entries.push({ key, entry });
@@ -23,11 +26,11 @@ function sensorEntries(result: readonly unknown[]): { key: string; entry: Json }
   return entries;
 }
 
-function rowValues(key: string, entry: Json): SensorRow {
+function rowValues(key: string, entry: Entry): SensorRow {
   const icon = sensorStateIcon(entry.sensorType, entry.sensorStatus);
-  const lowBattery = isOne(entry.batteryLevel);
-  const camera = isOne(entry.cameraStatus);
-  const sensorName = text(entry.sensorName);
+  const lowBattery = entry.batteryLevel === "1";
+  const camera = entry.cameraStatus === "1";
+  const sensorName = entry.sensorName;
   const spokenName = [
     sensorName,
     spokenSensorType(entry.sensorType),
@@ -39,7 +42,7 @@ function rowValues(key: string, entry: Json): SensorRow {
     .join(", ");
   return {
     key,
-    sensorCode: text(entry.sensorCode),
+    sensorCode: entry.sensorCode,
     sensorName,
     spokenName,
     stateIcon: icon?.icon ?? "",
@@ -50,18 +53,25 @@ function rowValues(key: string, entry: Json): SensorRow {
 }
 
 /** The fields of an entry that its row is made of. */
-const rowFields = ["sensorCode", "sensorName", "sensorType", "sensorStatus", "batteryLevel", "cameraStatus"];
+const rowFields = [
+  "sensorCode",
+  "sensorName",
+  "sensorType",
+  "sensorStatus",
+  "batteryLevel",
+  "cameraStatus",
+] as const;
 
 /** The entry each row was last made from, by its reactive row. */
-const madeFrom = new WeakMap<SensorRow, Json>();
+const madeFrom = new WeakMap<SensorRow, Entry>();
 
-function sameFields(entry: Json, before: Json): boolean {
+function sameFields(entry: Entry, before: Entry): boolean {
   for (const field of rowFields) if (entry[field] !== before[field]) return false;
   return true;
 }
 
 /** The row made from `entry`, recorded as made from it. */
-function newRow(key: string, entry: Json): SensorRow {
+function newRow(key: string, entry: Entry): SensorRow {
   const row = reactive(rowValues(key, entry)) as SensorRow;
   madeFrom.set(row, entry);
   return row;
@@ -72,7 +82,7 @@ function newRow(key: string, entry: Json): SensorRow {
  * leaves it untouched; otherwise only the fields whose values differ are written, so that the
  * row's view is told of those alone.
  */
-function updateRow(row: SensorRow, key: string, entry: Json): void {
+function updateRow(row: SensorRow, key: string, entry: Entry): void {
   const before = madeFrom.get(row);
   if (before && sameFields(entry, before)) return;
   madeFrom.set(row, entry);
@@ -92,7 +102,7 @@ function copyField<Field extends keyof SensorRow>(row: SensorRow, values: Sensor
  * the fields that changed are written, so an unchanged row is not drawn again; the list itself is
  * replaced only when sensors come, go or move.
  */
-export function showSensors(screen: DashboardScreen, result: readonly unknown[]): void {
+export function showSensors(screen: DashboardScreen, result: readonly (Entry | null)[]): void {
   const entries = sensorEntries(result);
   screen.noSensors = result.length === 0;
   screen.twoColumns = entries.length > rowsPerColumn;

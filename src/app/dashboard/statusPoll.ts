@@ -1,7 +1,7 @@
+import { dashboardMethods } from "../../contract/dashboard";
 import type { AppContext } from "../core/context";
-import type { StatusRequest } from "../../contract/dashboard";
+import type { StatusReply, StatusRequest } from "../../contract/dashboard";
 import type { Lifetime } from "../core/lifetime";
-import type { Json } from "../core/reply";
 
 const statusPollMs = 5000;
 
@@ -14,7 +14,7 @@ function statusRequest(ctx: AppContext): Required<StatusRequest> | null {
 }
 
 export interface StatusHandlers {
-  answer(response: Json): void;
+  answer(response: StatusReply): void;
   /** No answer, a time-out or an HTTP error. */
   failure(): void;
 }
@@ -29,7 +29,7 @@ export function startStatusPoll(ctx: AppContext, lifetime: Lifetime, handlers: S
   function tick() {
     const request = statusRequest(ctx);
     if (request) {
-      void ctx.api.continousStatus(request).then((reply) => {
+      void ctx.api.send(dashboardMethods.continousStatus, request).then((reply) => {
         if (lifetime.disposed) return;
         if (reply.ok) handlers.answer(reply.data);
         else handlers.failure();

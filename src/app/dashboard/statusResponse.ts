@@ -2,7 +2,8 @@ import { hooterLine, powerSourceLine } from "./hubPopupLines";
 import { currentProfileOf, profileEntry, type ProfileEntry } from "./profileEntries";
 import type { DashboardScreen } from "./dashboardScreen";
 import { recordHubReading, type HubReadingName, type HubReadings } from "./hubReadings";
-import { isObject, isOne, sameUserId, text, type Json } from "../core/reply";
+import type { StatusProfileElement, StatusReply } from "../../contract/dashboard";
+import { sameUserId } from "../core/reply";
 import { showSensors } from "./sensorRows";
 import { toRaw } from "@vue/reactivity";
 
@@ -34,18 +35,18 @@ const hubReadingNames: readonly HubReadingName[] = [
 export function applyStatusResponse(
   screen: DashboardScreen,
   readings: HubReadings,
-  response: Json,
+  response: StatusReply,
   viewer: Viewer,
 ): StatusOutcome {
   // A child user who has become the hub's owner must sign in again; the response still applies.
   const promoted = viewer.childUser && sameUserId(response.parentID, viewer.userId);
   const outcome: StatusOutcome = { toLogout: promoted, reachReports: 0 };
-  if (text(response.status) === "404") return { ...outcome, toLogout: true };
+  if (response.status === "404") return { ...outcome, toLogout: true };
 
   screen.responseCount += 1;
   const firstResponse = screen.responseCount === 1;
-  screen.hooterDisabled = text(response.intHtrEnDis) === "0";
-  screen.heartbeatOnline = isOne(response.kestrixHeartBeatStatus);
+  screen.hooterDisabled = response.intHtrEnDis === 0;
+  screen.heartbeatOnline = response.kestrixHeartBeatStatus === 1;
   if (screen.heartbeatOnline) outcome.reachReports += 1;
   screen.powerSource = powerSourceLine(response.kestrixACorDCStatus);
   screen.hooterConnection = hooterLine(response.hooterStatus);
@@ -54,7 +55,7 @@ export function applyStatusResponse(
   }
 
   const { ProfileName: profiles, result: sensors } = response;
-  if (!Array.isArray(profiles) || !Array.isArray(sensors)) return outcome;
+  if (profiles === null || sensors === null) return outcome;
   outcome.reachReports += showProfiles(screen, profiles);
   showSensors(screen, sensors);
   outcome.reachReports += showAlertFlags(screen, response);
@@ -67,14 +68,14 @@ export function applyStatusResponse(
  * response on, each one whose name differs from the profile current just before it counts as a
  * change. A response that marks none active changes nothing. Returns the number of changes.
  */
-function showProfiles(screen: DashboardScreen, elements: readonly unknown[]): number {
+function showProfiles(screen: DashboardScreen, elements: readonly (StatusProfileElement | null)[]): number {
   const entries: ProfileEntry[] = [];
   let active: ProfileEntry | undefined;
   let current = screen.currentProfile?.name;
   let changes = 0;
   for (const element of elements) {
-    if (!isObject(element)) continue;
-    const name = text(element.ProfileName);
+    if (element === null) continue;
+    const name = element.ProfileName;
     if (name === "") continue;
     const entry = profileEntry(name);
     entries.push(entry);
@@ -100,19 +101,19 @@ function showProfiles(screen: DashboardScreen, elements: readonly unknown[]): nu
  * The alert indicator and the alarm button. A user-raised alarm outranks an acknowledgement, which
  * outranks an alert; the alarm button keeps its state unless one of the last two speaks.
  */
-function showAlertFlags(screen: DashboardScreen, response: Json): number {
+function showAlertFlags(screen: DashboardScreen, response: StatusReply): number {
   let reachReports = 0;
-  const alert = text(response.appAlertFlag);
+  const alert = response.appAlertFlag;
   screen.alertOn = alert === "HTRY" || alert === "HTRN";
   if (alert === "HTRY") reachReports += 1;
 
-  if (text(response.ACKFlag) === "ACKY") {
+  if (response.ACKFlag === "ACKY") {
     screen.alertOn = false;
     screen.alarmActive = false;
     reachReports += 1;
   }
 
-  const alarm = text(response.AlarmFlag);
+  const alarm = response.AlarmFlag;
   if (alarm === "ARMY" || alarm === "ARMN") {
     screen.alertOn = true;
     screen.alarmActive = true;

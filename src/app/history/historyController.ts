@@ -1,5 +1,10 @@
 import { reactive } from "@vue/reactivity";
-import { historyPathAndQuery, type HistoryFilter, type HistoryKind } from "../../contract/history";
+import {
+  historyPathAndQuery,
+  readHistoryReply,
+  type HistoryFilter,
+  type HistoryKind,
+} from "../../contract/history";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
 import { clipDownloadGuard } from "./clipDownloadGuard";
@@ -41,6 +46,7 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
         const query = { filter: list.filter, limit: list.limit, macID: ctx.state.strMacId };
         const reply = await ctx.api.get(
           historyPathAndQuery({ ...query, page: list.page, start: list.start }),
+          readHistoryReply,
         );
         return reply.ok ? readHistoryAnswer(reply.data) : undefined;
       },

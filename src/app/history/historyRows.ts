@@ -1,4 +1,4 @@
-import { field, isObject, text } from "../core/reply";
+import type { HistoryEntry, HistoryReplyRead } from "../../contract/history";
 import { convert } from "./historyDate";
 import { messageDisplay, type MessageDisplay } from "./historyMessage";
 
@@ -29,16 +29,14 @@ function videoMark(type: string, display: MessageDisplay, link: string): VideoMa
   return link === "removed" ? "removed" : "available";
 }
 
-function historyRow(entry: Record<string, unknown>, now: Date): HistoryRow {
-  const type = text(entry.type);
-  const message = text(entry.message);
-  const videoLink = text(entry.videoLink);
+function historyRow(entry: HistoryEntry, now: Date): HistoryRow {
+  const { type, message, videoLink } = entry;
   const display = messageDisplay(message);
   return {
     ...display,
     type,
-    title: text(entry.title),
-    userName: text(entry.userName) || "---",
+    title: entry.title,
+    userName: entry.userName || "---",
     message,
     videoLink,
     date: convert(entry.timestamp, now),
@@ -50,11 +48,9 @@ function historyRow(entry: Record<string, unknown>, now: Date): HistoryRow {
  * The rows and count of a history answer. An answer of another shape (no `values`, `data` not a
  * list, an entry that is not an object) holds nothing.
  */
-export function readHistoryAnswer(reply: unknown, now: Date = new Date()): HistoryAnswer {
-  const values = field(reply, "values");
-  const data = field(values, "data");
-  if (!Array.isArray(data) || !data.every(isObject)) return { rows: [], count: 0 };
+export function readHistoryAnswer(reply: HistoryReplyRead, now: Date = new Date()): HistoryAnswer {
+  const data = reply.values?.data;
+  if (!data) return { rows: [], count: 0 };
   const rows = data.map((entry) => historyRow(entry, now));
-  const count = field(values, "count");
-  return { rows, count: typeof count === "number" && Number.isFinite(count) ? count : rows.length };
+  return { rows, count: reply.values?.count ?? rows.length };
 }

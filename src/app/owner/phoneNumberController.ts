@@ -1,3 +1,4 @@
+import { ownerMethods } from "../../contract/owner";
 import { replacePasscodeHash } from "../core/store/passcode";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
@@ -6,7 +7,6 @@ import { phoneNumberChecks, type PhoneNumberEntries } from "./phoneNumberChecks"
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
 import { hashPasscode } from "../core/passcodeHash";
-import { text } from "../core/reply";
 import { askForNotifications } from "../core/push";
 import { markOpensOnLock } from "../core/opensOnLock";
 
@@ -44,13 +44,13 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
       ctx.feedback.serverError("Passcode could not be saved");
       return;
     }
-    const reply = await ctx.api.registerContactNo({ phoneNo, userID: shared.strUserId });
+    const reply = await ctx.api.send(ownerMethods.registerContactNo, { phoneNo, userID: shared.strUserId });
     ctx.feedback.hideLoader();
     if (!reply.ok) {
       ctx.feedback.serverError();
       return;
     }
-    if (text(reply.data.message) !== "Success") return;
+    if (reply.data.message !== "Success") return;
 
     // With a passcode stored, every start opens on the lock.
     void replacePasscodeHash(ctx.db, hashed.record).then(

@@ -1,8 +1,8 @@
+import { profileMethods } from "../../contract/profiles";
 import { builtInProfileNames } from "../core/store/profileConfig";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
-import { text } from "../core/reply";
 import {
   deleteProfileRow,
   readProfiles,
@@ -117,7 +117,7 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
 
       busy = true;
       ctx.feedback.showLoader();
-      const reply = await ctx.api.ActionAddProfile({
+      const reply = await ctx.api.send(profileMethods.ActionAddProfile, {
         macID: shared.strMacId,
         result: record,
         oldProfName: editing ? editing.ProfileName : name,
@@ -126,7 +126,7 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
       ctx.feedback.hideLoader();
       busy = false;
       if (!reply.ok) return ctx.feedback.serverError();
-      if (text(reply.data.message) !== "success") return;
+      if (reply.data.message !== "success") return;
 
       // The server has the profile now: keep the phone's copy in step even if the screen has gone.
       const json = profileJsonText(record);
@@ -148,11 +148,14 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
       }
 
       ctx.feedback.showLoader();
-      const reply = await ctx.api.deleteProfile({ macID: shared.strMacId, profileName: profile.ProfileName });
+      const reply = await ctx.api.send(profileMethods.deleteProfile, {
+        macID: shared.strMacId,
+        profileName: profile.ProfileName,
+      });
       ctx.feedback.hideLoader();
       busy = false;
       if (!reply.ok) return ctx.feedback.serverError();
-      const status = text(reply.data.status);
+      const { status } = reply.data;
       if (status === "200") {
         void deleteProfileRow(ctx.db, profile.id);
         void ctx.feedback.information("Profile deleted successfully.", "Done");

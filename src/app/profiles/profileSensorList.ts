@@ -1,4 +1,5 @@
-import { arrayOr, isObject, isOne, parseJson, text } from "../core/reply";
+import { isObject, parseJson } from "../../lib/json";
+import { arrayOr, isOne, text } from "../core/reply";
 import type { ProfileSensorRow } from "../core/store/sensorsDetails";
 import type { ProfileRecord } from "../../contract/profiles";
 

@@ -1,4 +1,4 @@
-import { text } from "../core/reply";
+import type { ConfigSensorReply } from "../../contract/sensors";
 
 /** The sensor a pairing poll reported, as the answer gave it. */
 export interface DetectedSensor {
@@ -15,24 +15,11 @@ export type PollOutcome =
  * detection; everything else, "Device Not Ready." included, means the hub is still waiting. A
  * detection without a usable code is not one: such a sensor could never be deleted or armed.
  */
-export function readPollAnswer(answer: {
-  result?: unknown;
-  configFlag?: unknown;
-  sensorCode?: unknown;
-  sensorStatus?: unknown;
-  sensorName?: unknown;
-}): PollOutcome {
+export function readPollAnswer(answer: ConfigSensorReply): PollOutcome {
   if (answer.result === "Device Not Ready.") return { kind: "waiting" };
   if (answer.result === "Error") return { kind: "error" };
   if (answer.configFlag !== "RCFC") return { kind: "waiting" };
-  const sensorCode = typeof answer.sensorCode === "string" ? answer.sensorCode : "";
+  const { sensorCode, sensorStatus, sensorName } = answer;
   if (sensorCode.trim() === "") return { kind: "waiting" };
-  return {
-    kind: "detected",
-    sensor: {
-      sensorCode,
-      sensorStatus: text(answer.sensorStatus),
-      sensorName: text(answer.sensorName),
-    },
-  };
+  return { kind: "detected", sensor: { sensorCode, sensorStatus, sensorName } };
 }

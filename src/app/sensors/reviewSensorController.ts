@@ -1,3 +1,4 @@
+import { sensorMethods } from "../../contract/sensors";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
@@ -104,7 +105,7 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
       if (!(await ctx.feedback.confirm("Do you want to delete this sensor ?"))) return;
       ctx.feedback.showLoader();
       lifetime.setTimeout(() => void getAllSensorsforReview(), deleteRebuildMs);
-      const reply = await ctx.api.deleteSensors({
+      const reply = await ctx.api.send(sensorMethods.deleteSensors, {
         macID: shared.strMacId,
         sensorCode: entry.sensorCode,
         repairFlag: 1,

@@ -1,3 +1,5 @@
+import { dashboardMethods } from "../../contract/dashboard";
+import { sensorMethods } from "../../contract/sensors";
 import { reactive } from "@vue/reactivity";
 import type { ConfigSensorRequest, SensorTypeText } from "../../contract/sensors";
 import type { AppContext, ScreenFactory } from "../core/context";
@@ -31,8 +33,6 @@ export interface SetupEntry {
   shown: boolean;
   editing: boolean;
 }
-
-const nameTaken = (status: unknown) => status === 404 || status === "404";
 
 /** The setup screen of one sensor type, as the screen table registers it. */
 export const setupScreen =
@@ -75,7 +75,7 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
   const configSensor = (
     fields: Pick<ConfigSensorRequest, "sensorName" | "flag" | "changeFlag" | "sensorNameOld">,
   ) =>
-    ctx.api.actionConfigSensorApp({
+    ctx.api.send(sensorMethods.actionConfigSensorApp, {
       macId: shared.strMacId,
       userId: shared.strUserId,
       sensorType: type.type,
@@ -145,7 +145,9 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
   /** The loader covers the screen until the server has cleared the hub's half-paired sensors. */
   async function cleanUpUnconfiguredSensors() {
     ctx.feedback.showLoader();
-    const reply = await ctx.api.actionDeleteUnconfiguredSensors({ macID: shared.strMacId });
+    const reply = await ctx.api.send(dashboardMethods.actionDeleteUnconfiguredSensors, {
+      macID: shared.strMacId,
+    });
     ctx.feedback.hideLoader();
     if (!reply.ok) ctx.feedback.serverError();
   }
@@ -210,7 +212,7 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
       namingSent = false;
       if (lifetime.disposed) return;
       if (!reply.ok) return ctx.feedback.serverError();
-      if (nameTaken(reply.data.status)) return ctx.feedback.information("Sensor name already exists", "Done");
+      if (reply.data.status === "404") return ctx.feedback.information("Sensor name already exists", "Done");
       if (reply.data.status !== "success") return;
 
       state.pairingState = "paired";
@@ -273,7 +275,7 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
           sensorNameOld: entry.sensorName,
         });
         // The server's own refusal keeps the old name here too.
-        if (!reply.ok || nameTaken(reply.data.status) || reply.data.status === "fail") return;
+        if (!reply.ok || reply.data.status === "404" || reply.data.status === "fail") return;
         void renameStoredSensor(ctx.db, entry.id, name);
         if (lifetime.disposed) return;
         if (entry.sensorCode === shared.sensorCode) {

@@ -1,6 +1,5 @@
 import type { SqlStatement } from "../../platform/ports";
-import { arrayOr, isObject, parseJson, text, type Json } from "../core/reply";
-import { serverId } from "../core/signedInUser";
+import type { Account, AccountCamera, AccountSensor } from "../../contract/account";
 import { insertChildUser } from "../core/store/childUserDetails";
 import { insertHomeName } from "../core/store/homeDetails";
 import { insertMacId } from "../core/store/macIdDetails";
@@ -32,130 +31,90 @@ const accountTables: readonly LocalTable[] = [
   "SENSORSDETAILS",
 ];
 
-/** Whether a member is absent, null, or of the given form. */
-const absentOr = (value: unknown, form: (value: unknown) => boolean) =>
-  value === undefined || value === null || form(value);
-const isText = (value: unknown) => typeof value === "string";
-
 /**
- * The account a reply carries, or null when the reply is not an account. The account is the
- * object `objToSend`, or the reply itself when it has no such member. It must name the home (a text,
- * or null while the home has no name), and every other member it has must be of its form: the user,
- * sensor and camera lists arrays, the camera and profile texts texts. Anything else (a refusal such as
- * `{"status":"fail"}`, an empty object, an `objToSend` that is an array) is an unexpected reply, and
- * nothing of it may be written.
- */
-export function accountOf(reply: unknown): Json | null {
-  if (!isObject(reply)) return null;
-  const account = "objToSend" in reply ? reply.objToSend : reply;
-  if (!isObject(account)) return null;
-  if (!(account.homeName === null || isText(account.homeName))) return null;
-  const wellFormed =
-    absentOr(account.userObj, Array.isArray) &&
-    absentOr(account.sensorsObj, Array.isArray) &&
-    absentOr(account.cameraObj, Array.isArray) &&
-    absentOr(account.cameraDetailJSON, isText) &&
-    absentOr(account.profileJSON, isText);
-  return wellFormed ? account : null;
-}
-
-/**
- * Turns the account reply into the statements that write it, in order; null when the reply is not
- * an account (see `accountOf`). The account tables are emptied first, so that a new sign-in never
+ * Turns the account into the statements that write it, in order; null when the reply carried no
+ * account. The account tables are emptied first, so that a new sign-in never
  * leaves the earlier account's rows beside the new ones. `userRow`, when given, is the signed-in
  * user's own row, written with the account so that a sign-in is stored whole or not at all.
  */
 export function insertBulkdata(
-  reply: unknown,
+  account: Account | null,
   context: { userId: string; macId: string; dateTime: string; userRow?: SqlStatement },
 ): AccountImport | null {
-  const account = accountOf(reply);
   if (account === null) return null;
   const { macId, dateTime } = context;
   const statements: SqlStatement[] = accountTables.map(emptyTable);
   statements.push(deleteOtherUsers(context.userId));
   if (context.userRow) statements.push(context.userRow);
 
-  const homeName = typeof account.homeName === "string" ? account.homeName : null;
+  const homeName = account.homeName;
   if (homeName !== null) {
     statements.push(insertHomeName(homeName, dateTime));
   }
   statements.push(insertMacId(macId, dateTime));
 
-  for (const user of arrayOr(account.userObj).filter(isObject)) {
-    const userId = serverId(user.userID);
-    if (userId === null) continue;
+  for (const user of account.users) {
+    if (user.userID === null) continue;
     statements.push(
       insertChildUser({
-        userid: userId,
-        parentId: text(user.parentID_FK),
+        userid: user.userID,
+        parentId: user.parentID_FK,
         macid: macId,
-        emailId: text(user.emailID),
-        name: text(user.firstName),
-        phoneNumber: text(user.primaryNo),
+        emailId: user.emailID,
+        name: user.firstName,
+        phoneNumber: user.primaryNo,
         Date_Created: dateTime,
       }),
     );
   }
 
-  const cameras = cameraRecords(account);
   const cameraPasswords = new Map<string, string | null>();
   let sensorRoute = false;
-  for (const sensor of arrayOr(account.sensorsObj).filter(isObject)) {
-    const sensorCode = text(sensor.sensorCode);
+  for (const sensor of account.sensors) {
+    const { sensorCode } = sensor;
     if (sensorCode === "") continue;
     sensorRoute = true;
-    const camera = cameras.findLast((record) => text(record.sensorCode) === sensorCode);
-    const password = camera ? text(camera.c_Password) : "";
+    const camera = account.cameras.findLast((record) => record.sensorCode === sensorCode);
+    const password = camera?.c_Password ?? "";
     cameraPasswords.set(sensorCode, password === "" ? null : password);
     statements.push(sensorRow(sensor, camera, { homeName: homeName ?? "", macId, dateTime }));
   }
 
   let profileRoute: boolean | null = null;
-  const profileText = typeof account.profileJSON === "string" ? account.profileJSON : "";
-  const profiles = profileText === "" ? undefined : parseJson(profileText);
-  if (isObject(profiles)) {
+  if (account.profiles !== null) {
     profileRoute = false;
-    for (const profile of arrayOr(profiles.profile).filter(isObject)) {
-      const name = text(profile.profileName);
-      if (name === "") continue;
+    for (const { profileName, json } of account.profiles) {
+      if (profileName === "") continue;
       profileRoute = true;
-      statements.push(insertProfile(name, JSON.stringify(profile), dateTime));
+      statements.push(insertProfile(profileName, json, dateTime));
     }
   }
 
   return { statements, cameraPasswords, homeName, sensorRoute, profileRoute };
 }
 
-/** The camera list: the JSON text when it holds records, else the plain array. */
-function cameraRecords(account: Json): Json[] {
-  const detail =
-    typeof account.cameraDetailJSON === "string" ? parseJson(account.cameraDetailJSON) : undefined;
-  const list = Array.isArray(detail) && detail.length > 0 ? detail : arrayOr(account.cameraObj);
-  return list.filter(isObject);
-}
-
-function cameraStatus(camera: Json | undefined): string {
+function cameraStatus(camera: AccountCamera | undefined): string {
   if (!camera) return "cameraunlinked";
-  return text(camera.localUrl) === "" ? "unlinked" : "cameralinked";
+  return camera.localUrl === "" ? "unlinked" : "cameralinked";
 }
 
 function sensorRow(
-  sensor: Json,
-  camera: Json | undefined,
+  sensor: AccountSensor,
+  camera: AccountCamera | undefined,
   context: { homeName: string; macId: string; dateTime: string },
 ): SqlStatement {
-  const fromCamera = (name: string) => (camera ? text(camera[name]) : "");
+  const fromCamera = (name: Exclude<keyof AccountCamera, "sensorCode" | "c_Password">) =>
+    camera ? camera[name] : "";
   return insertSensor({
     homeName: context.homeName,
-    sensorName: text(sensor.sensorName),
-    sensorStatus: text(sensor.sensorStatus),
-    sensorType: text(sensor.sensorType),
-    sensorCode: text(sensor.sensorCode),
+    sensorName: sensor.sensorName,
+    sensorStatus: sensor.sensorStatus,
+    sensorType: sensor.sensorType,
+    sensorCode: sensor.sensorCode,
     macId: context.macId,
     ...sensorPictures,
     camstatus: cameraStatus(camera),
-    orvenAccess: camera ? text(camera.ORVEN_Access) : "null",
+    orvenAccess: camera ? camera.ORVEN_Access : "null",
     camip: fromCamera("localUrl"),
     userName: fromCamera("c_Uname"),
     password: "",

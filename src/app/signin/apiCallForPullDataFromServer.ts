@@ -1,3 +1,4 @@
+import { accountMethods } from "../../contract/account";
 import type { SqlStatement } from "../../platform/ports";
 import type { AppContext } from "../core/context";
 import { cameraPasswordKey, insertBulkdata } from "./accountImport";
@@ -13,14 +14,17 @@ export async function apiCallForPullDataFromServer(
 ): Promise<boolean> {
   const { state, feedback } = ctx;
   feedback.showLoader();
-  const reply = await ctx.api.actionGetUserDetails({ macId: state.strMacId, userId: state.strUserId });
+  const reply = await ctx.api.send(accountMethods.actionGetUserDetails, {
+    macId: state.strMacId,
+    userId: state.strUserId,
+  });
   feedback.hideLoader();
   if (!reply.ok) {
     feedback.serverError();
     return false;
   }
 
-  const account = insertBulkdata(reply.data, {
+  const account = insertBulkdata(reply.data.account, {
     userId: state.strUserId,
     macId: state.strMacId,
     dateTime: ctx.db.getCurrentDatenTime(),

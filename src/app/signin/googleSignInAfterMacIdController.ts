@@ -1,10 +1,11 @@
+import { signinMethods } from "../../contract/signin";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { ScreenArgument, ScreenName } from "../core/screens";
 import { signInRequestFields, type SignInFields } from "./signInFields";
 import { actionAddDeviceToken } from "./deviceToken";
 import type { Lifetime } from "../core/lifetime";
-import { replyStatus, serverId, storeUserRow } from "../core/signedInUser";
+import { storeUserRow } from "../core/signedInUser";
 import type { AppState } from "../core/state";
 import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 
@@ -50,7 +51,7 @@ export function googleSignInAfterMacIdController(
       const typed = { ...state.fields };
       ctx.feedback.showLoader();
       ctx.settings.set("firstName", typed.firstName);
-      const reply = await ctx.api.actionGoogleSignInAfterMacID({
+      const reply = await ctx.api.send(signinMethods.actionGoogleSignInAfterMacID, {
         ...signInRequestFields(typed),
         macId: ctx.state.strMacId,
       });
@@ -59,15 +60,13 @@ export function googleSignInAfterMacIdController(
         ctx.feedback.serverError();
         return;
       }
-      const userId = serverId(reply.data.userID);
-      const parentId = serverId(reply.data.parentID);
+      const { userID: userId, parentID: parentId, status } = reply.data;
       if (userId !== null) {
         ctx.state.strUserId = userId;
         ctx.settings.set("userId", userId);
       }
       if (parentId !== null) ctx.state.strParentId = parentId;
 
-      const status = replyStatus(reply.data);
       if (status === "success" && userId !== null && parentId !== null) {
         void storeUserRow(ctx.db, { userId, parentId, macId: ctx.state.strMacId }, typed);
         await deviceTokenStep();

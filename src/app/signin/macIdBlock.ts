@@ -1,8 +1,8 @@
+import { signinMethods } from "../../contract/signin";
 import { storeMacId } from "../core/store/macIdDetails";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import { isMacIdForm } from "./macIdForm";
-import { text } from "../core/reply";
 
 export type MacIdBlockState = "start" | "wrongForm" | "refused" | "taken" | "accepted";
 
@@ -36,12 +36,12 @@ export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
       }
       ctx.state.strMacId = typed.toLowerCase();
       ctx.feedback.showLoader();
-      const reply = await ctx.api.registerMacId({ macId: ctx.state.strMacId });
+      const reply = await ctx.api.send(signinMethods.registerMacId, { macId: ctx.state.strMacId });
       ctx.feedback.hideLoader();
       if (!reply.ok) return;
       // Only a yes or no counts: a reply without its boolean result is an unexpected one, and
       // nothing is stored for it.
-      if (typeof reply.data.result !== "boolean") {
+      if (reply.data.result === null) {
         ctx.feedback.serverError();
         return;
       }
@@ -50,7 +50,7 @@ export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
         return;
       }
       state.macId = "";
-      if (text(reply.data.message) === "MacID already registered with Another USER") {
+      if (reply.data.message === "MacID already registered with Another USER") {
         state.block = "taken";
         return;
       }

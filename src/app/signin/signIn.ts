@@ -1,8 +1,9 @@
+import { signinMethods } from "../../contract/signin";
 import type { AppContext } from "../core/context";
 import { signInRequestFields, type SignInFields } from "./signInFields";
 import { actionAddDeviceToken } from "./deviceToken";
 import { firstLoad, type FirstLoadOptions } from "./firstLoad";
-import { replyStatus, signedInUser, userRowOf, type SignedInUser } from "../core/signedInUser";
+import { signedInUser, userRowOf, type SignedInUser } from "../core/signedInUser";
 import { userRowStatement, type UserRow } from "../core/store/userDetails";
 import { later } from "../core/laterController";
 
@@ -27,10 +28,10 @@ export type SignInOutcome =
 export async function signInWithgoogle(ctx: AppContext, fields: SignInFields): Promise<SignInOutcome> {
   ctx.feedback.showLoader();
   ctx.settings.set("firstName", fields.firstName);
-  const reply = await ctx.api.signInWithgoogle(signInRequestFields(fields));
+  const reply = await ctx.api.send(signinMethods.signInWithgoogle, signInRequestFields(fields));
   ctx.feedback.hideLoader();
   if (!reply.ok) return { kind: "none" };
-  const status = replyStatus(reply.data);
+  const { status } = reply.data;
   if (status === "fail" || status === "configFail") return { kind: status };
   if (status !== "success") return { kind: "none" };
   const user = signedInUser(reply.data);

@@ -1,7 +1,7 @@
+import { userMethods } from "../../contract/users";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
-import { text } from "../core/reply";
 import {
   deleteChildUserRow,
   readChildUsers,
@@ -92,7 +92,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     const phone = shared.PhoneNumber;
     const email = shared.emailId;
     ctx.feedback.showLoader();
-    const reply = await ctx.api.actionAddChildUser({
+    const reply = await ctx.api.send(userMethods.actionAddChildUser, {
       name,
       phone,
       mailID: email,
@@ -101,11 +101,10 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     });
     ctx.feedback.hideLoader();
     if (!reply.ok) return ctx.feedback.serverError();
-    const message = text(reply.data.message);
+    const { message, userID: userid } = reply.data;
     if (message === "Success") {
-      const userid = text(reply.data.userID);
       // Without the new user's id the row could never be edited or deleted: nothing is stored.
-      if (!isUsableUserId(userid)) return;
+      if (userid === null || !isUsableUserId(userid)) return;
       state.addEnabled = false;
       void storeChildUser(ctx.db, {
         userid,
@@ -243,14 +242,14 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
       updating = true;
       state.editing = false;
       ctx.feedback.showLoader();
-      const reply = await ctx.api.updateChildUser({
+      const reply = await ctx.api.send(userMethods.updateChildUser, {
         name,
         phone,
         parentId: shared.strParentId,
         userID: userid,
       });
       updating = false;
-      if (reply.ok && text(reply.data.message) === "User updated") {
+      if (reply.ok && reply.data.message === "User updated") {
         void updateChildUserDetails(ctx.db, userid, { name, phoneNumber: phone });
         afterDelay(usersDelaysMs.afterEdit, async () => {
           await getChildUsers();
@@ -266,7 +265,10 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     async deleteClickedFunction(entry: UserEntry): Promise<void> {
       if (!(await ctx.feedback.confirm("Do you want to delete this user ?"))) return;
       ctx.feedback.showLoader();
-      const reply = await ctx.api.deleteChildUser({ parentID: shared.strParentId, userID: entry.userid });
+      const reply = await ctx.api.send(userMethods.deleteChildUser, {
+        parentID: shared.strParentId,
+        userID: entry.userid,
+      });
       if (!reply.ok) return ctx.feedback.hideLoader();
       void deleteChildUserRow(ctx.db, entry.id);
       afterDelay(usersDelaysMs.afterDelete, async () => {
@@ -288,7 +290,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     /** "Admin": asks, then hands the hub over to that user; the owner is then signed out here. */
     async makeAdminClicked(entry: UserEntry): Promise<void> {
       if (!(await ctx.feedback.confirm("Do you want to promote this user as Admin ?"))) return;
-      const reply = await ctx.api.promoteAdmin({
+      const reply = await ctx.api.send(userMethods.promoteAdmin, {
         adminUserID: ctx.settings.get("userId") ?? "",
         childUserID: entry.userid,
         childemailID: entry.emailId,
@@ -296,7 +298,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
         parentUserName: ctx.settings.get("firstName") ?? "",
       });
       if (!reply.ok || lifetime.disposed) return;
-      const code = text(reply.data.code);
+      const { code } = reply.data;
       if (code === "200") ctx.screens.showScreen("logout");
       else if (code === "404")
         await information(

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { failedStatusStep, hubNoticeChange } from "../../../src/app/connectivity/connectionNotices";
 import { roleChanged } from "../../../src/app/connectivity/roleCheck";
+import { dashboardMethods } from "../../../src/contract/dashboard";
+
+/** A status answer with the given members, as the app's client reads it. */
+const statusAnswer = (members: Record<string, unknown>) => dashboardMethods.continousStatus.read(members);
 
 describe("a failed status request", () => {
   it.each([
@@ -30,7 +34,9 @@ describe("the hub notice after an answer", () => {
     [undefined, "dashboard", "keep"],
     [[0], "dashboard", "keep"],
   ] as const)("heartbeat %j on %s: %s", (heartbeat, screen, change) => {
-    expect(hubNoticeChange(heartbeat, screen)).toBe(change);
+    expect(
+      hubNoticeChange(statusAnswer({ kestrixHeartBeatStatus: heartbeat }).kestrixHeartBeatStatus, screen),
+    ).toBe(change);
   });
 });
 
@@ -89,15 +95,33 @@ describe("the role check", () => {
       logout: false,
     },
   ])("$case: logout $logout", ({ parentID, userId, childUser, logout }) => {
-    expect(roleChanged({ parentID, userId, childUser, screen: "dashboard" })).toBe(logout);
+    expect(
+      roleChanged({ parentID: statusAnswer({ parentID }).parentID, userId, childUser, screen: "dashboard" }),
+    ).toBe(logout);
   });
 
   it.each(["logout", "googleSignIn", "googleSignInAfterMacId"] as const)("never leaves %s", (screen) => {
-    expect(roleChanged({ parentID: undefined, userId: "42", childUser: false, screen })).toBe(false);
-    expect(roleChanged({ parentID: 42, userId: "42", childUser: true, screen })).toBe(false);
+    expect(roleChanged({ parentID: statusAnswer({}).parentID, userId: "42", childUser: false, screen })).toBe(
+      false,
+    );
+    expect(
+      roleChanged({
+        parentID: statusAnswer({ parentID: 42 }).parentID,
+        userId: "42",
+        childUser: true,
+        screen,
+      }),
+    ).toBe(false);
   });
 
   it("applies on the passcode screen too", () => {
-    expect(roleChanged({ parentID: 42, userId: "42", childUser: true, screen: "passcode" })).toBe(true);
+    expect(
+      roleChanged({
+        parentID: statusAnswer({ parentID: 42 }).parentID,
+        userId: "42",
+        childUser: true,
+        screen: "passcode",
+      }),
+    ).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIInterceptor, keepAccessToken } from "../../../src/app/core/APIInterceptor";
-import { callAPIServices, methodPaths } from "../../../src/app/core/callAPIServices";
+import { callAPIServices } from "../../../src/app/core/callAPIServices";
+import { appServerMethods } from "../../../src/contract";
+import { dashboardMethods } from "../../../src/contract/dashboard";
+import { signinMethods } from "../../../src/contract/signin";
 import { FakeHttp } from "../../fakes/fakeHttp";
 import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
@@ -24,8 +27,7 @@ describe("app server client", () => {
   it("posts every method to its path, the two renamed ones included", async () => {
     const { http, api } = client();
     http.respondWith(() => ({ ok: true, status: 200, body: "{}" }));
-    const send = api as unknown as Record<string, (request: object) => Promise<unknown>>;
-    for (const method of Object.keys(methodPaths)) await send[method]!({});
+    for (const method of Object.values(appServerMethods)) await api.send(method, {} as never);
     const urls = http.requests.map((request) => request.url.slice(base.length));
     expect(urls).toHaveLength(20);
     expect(urls).toContain("deleteSecurityProfile");
@@ -38,12 +40,12 @@ describe("app server client", () => {
 
   it("sends the word null for a missing token and user id, and reads both at the moment of sending", async () => {
     const { http, api, settings, credentials } = client();
-    void api.continousStatus({});
+    void api.send(dashboardMethods.continousStatus, {});
     const first = await http.next();
     expect(first.request.headers).toMatchObject({ Authorization: "bearer null", UserId: "null" });
     settings.set("userId", "42");
     await credentials.set("accessToken", "t0k3n");
-    void api.continousStatus({});
+    void api.send(dashboardMethods.continousStatus, {});
     const second = await http.next();
     expect(second.request.headers).toMatchObject({ Authorization: "bearer t0k3n", UserId: "42" });
   });
@@ -54,7 +56,7 @@ describe("app server client", () => {
     const reads = vi.spyOn(kept, "get");
     const tokens: string[] = [];
     const send = async () => {
-      void api.continousStatus({});
+      void api.send(dashboardMethods.continousStatus, {});
       tokens.push((await http.next()).request.headers.Authorization ?? "");
     };
     await send();
@@ -72,14 +74,18 @@ describe("app server client", () => {
 
   it("sends a request's fields in the method's order, whatever order the caller gave them in", async () => {
     const { http, api } = client();
-    void api.acknowledgeStatus({ macId: "aa:bb:cc:dd:ee:ff", flagAck: "ACK", userID: "7" });
+    void api.send(dashboardMethods.acknowledgeStatus, {
+      macId: "aa:bb:cc:dd:ee:ff",
+      flagAck: "ACK",
+      userID: "7",
+    });
     const { request } = await http.next();
     expect(Object.keys(JSON.parse(request.body ?? "{}"))).toEqual(["userID", "flagAck", "macId"]);
   });
 
   it("leaves out fields without a value and keeps nulls", async () => {
     const { http, api } = client();
-    void api.signInWithgoogle({ email: undefined, firstName: "Ann", lastName: null });
+    void api.send(signinMethods.signInWithgoogle, { email: undefined, firstName: "Ann", lastName: null });
     const { request } = await http.next();
     expect(request.body).toBe('{"firstName":"Ann","lastName":null}');
     expect(request.headers["Content-Type"]).toBe("application/json");
@@ -91,7 +97,11 @@ describe("app server client", () => {
       (p: Pending) => p.reply(200, { status: "success" }),
       { ok: true, data: { status: "success" } },
     ],
-    ["299 is still a success", (p: Pending) => p.reply(299, { a: 1 }), { ok: true, data: { a: 1 } }],
+    [
+      "299 is still a success",
+      (p: Pending) => p.reply(299, { status: "fail" }),
+      { ok: true, data: { status: "fail" } },
+    ],
     [
       "HTTP 500 with a JSON body",
       (p: Pending) => p.reply(500, { status: "success" }),
@@ -109,15 +119,25 @@ describe("app server client", () => {
     ["the transport's time-out", (p: Pending) => p.timeout(), { ok: false, reason: "timeout" }],
   ])("%s", async (_name, answer, expected) => {
     const { http, api } = client();
-    const reply = api.registerMacId({ macId: "aa:bb:cc:dd:ee:ff" });
+    const reply = api.send(signinMethods.signInWithgoogle, { email: "ann@example.com" });
     answer(await http.next());
     expect(await reply).toMatchObject(expected);
+  });
+
+  it("reads a reply with its method's reader, each field on its own", async () => {
+    const { http, api } = client();
+    const reply = api.send(signinMethods.signInWithgoogle, {});
+    (await http.next()).reply(200, { status: "success", userID: "07", parentID: 4.5, macID: 17, extra: "x" });
+    expect(await reply).toEqual({
+      ok: true,
+      data: { status: "success", userID: "07", parentID: null, macID: null },
+    });
   });
 
   it("gives up after 50 000 ms and ignores a reply at 50 001 ms", async () => {
     const { http, api } = client();
     let outcome: unknown;
-    void api.continousStatus({}).then((reply) => (outcome = reply));
+    void api.send(dashboardMethods.continousStatus, {}).then((reply) => (outcome = reply));
     const pending = await http.next();
     await vi.advanceTimersByTimeAsync(49_999);
     expect(outcome).toBeUndefined();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { dashboardController } from "../../../src/app/dashboard/dashboardController";
-import type { Json } from "../../../src/app/core/reply";
+import type { Json } from "../../../src/lib/json";
 import { httpReply } from "../../fakes/fakeHttp";
 import { appFakeTimers, settle } from "../../fakes/testApp";
 import { dashboardApp, door, statusResponse } from "./fixtures";

@@ -1,6 +1,10 @@
-import type { Json } from "../../../src/app/core/reply";
+import type { Json } from "../../../src/lib/json";
+import { dashboardMethods } from "../../../src/contract/dashboard";
 import { httpReply } from "../../fakes/fakeHttp";
 import { createTestWorld, settle } from "../../fakes/testApp";
+
+/** A status answer as the app's client reads it. */
+export const readStatus = (response: Json) => dashboardMethods.continousStatus.read(response);
 
 /** A hub that is online on mains with one door sensor closed, no alert, "Disarm" active. */
 export function statusResponse(changes: Json = {}): Json {

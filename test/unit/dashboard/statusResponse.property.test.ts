@@ -2,9 +2,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { createDashboardScreen, type DashboardScreen } from "../../../src/app/dashboard/dashboardScreen";
 import type { HubReadings } from "../../../src/app/dashboard/hubReadings";
-import type { Json } from "../../../src/app/core/reply";
+import type { Json } from "../../../src/lib/json";
 import { applyStatusResponse } from "../../../src/app/dashboard/statusResponse";
-import { door } from "./fixtures";
+import { door, readStatus } from "./fixtures";
 
 // Values a careless or hostile server might put anywhere.
 const junk = fc.oneof(
@@ -97,7 +97,7 @@ describe("any status response", () => {
           for (const response of responses) {
             const before = snapshot(screen);
             const indicatorBefore = screen.alertOn;
-            const outcome = applyStatusResponse(screen, readings, response, {
+            const outcome = applyStatusResponse(screen, readings, readStatus(response), {
               childUser: child,
               userId: "7",
             });
@@ -138,7 +138,7 @@ describe("any status response", () => {
     const result = Array.from({ length: 5000 }, (_, i) =>
       door(`S${i}`, i === 0 ? markup : `Sensor ${i}`, (i % 3) + 1),
     );
-    const response = { ProfileName: [{ ProfileName: "Disarm", status: "A" }], result };
+    const response = readStatus({ ProfileName: [{ ProfileName: "Disarm", status: "A" }], result });
     const started = performance.now();
     applyStatusResponse(screen, {}, response, { childUser: false, userId: "7" });
     applyStatusResponse(screen, {}, response, { childUser: false, userId: "7" });

@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { createDashboardScreen } from "../../../src/app/dashboard/dashboardScreen";
 import type { HubReadingName, HubReadings } from "../../../src/app/dashboard/hubReadings";
-import type { Json } from "../../../src/app/core/reply";
+import type { Json } from "../../../src/lib/json";
 import { applyStatusResponse, type Viewer } from "../../../src/app/dashboard/statusResponse";
-import { door, statusResponse } from "./fixtures";
+import { door, readStatus, statusResponse } from "./fixtures";
 
 const owner: Viewer = { childUser: false, userId: "7" };
 
 function dashboard(readings: HubReadings = {}) {
   const screen = createDashboardScreen();
-  const apply = (response: Json, viewer = owner) => applyStatusResponse(screen, readings, response, viewer);
+  const apply = (response: Json, viewer = owner) =>
+    applyStatusResponse(screen, readings, readStatus(response), viewer);
   return { screen, apply };
 }
 

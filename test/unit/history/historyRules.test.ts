@@ -3,8 +3,11 @@ import { describe, expect, it } from "vitest";
 import { clipLocation } from "../../../src/app/history/clipLink";
 import { convert, tConv24 } from "../../../src/app/history/historyDate";
 import { messageDisplay } from "../../../src/app/history/historyMessage";
-import { readHistoryAnswer } from "../../../src/app/history/historyRows";
-import { historyPathAndQuery } from "../../../src/contract/history";
+import { readHistoryAnswer as rowsOfReply } from "../../../src/app/history/historyRows";
+import { historyPathAndQuery, readHistoryReply } from "../../../src/contract/history";
+
+/** A history answer as the app's client reads it, then as the list shows it. */
+const readHistoryAnswer = (reply: unknown) => rowsOfReply(readHistoryReply(reply));
 
 describe("a history message on show", () => {
   it.each([

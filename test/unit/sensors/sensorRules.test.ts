@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { profileJsonWithoutSensor } from "../../../src/app/core/store/profileConfig";
 import { readPollAnswer } from "../../../src/app/sensors/pollAnswer";
+import { sensorMethods } from "../../../src/contract/sensors";
 import { reviewEntries } from "../../../src/app/sensors/reviewList";
 import { namingProblem, renameProblem } from "../../../src/app/sensors/sensorNameRules";
 
@@ -34,6 +35,8 @@ describe("renaming a paired sensor", () => {
 });
 
 describe("a pairing poll's answer", () => {
+  /** The answer as the app's client reads it. */
+  const pollAnswer = (answer: object) => readPollAnswer(sensorMethods.actionConfigSensorApp.read(answer));
   const detection = { configFlag: "RCFC", sensorCode: "A010D10", sensorStatus: 2, sensorName: "Door 2" };
   it.each([
     ["not ready", { result: "Device Not Ready." }, "waiting"],
@@ -45,11 +48,11 @@ describe("a pairing poll's answer", () => {
     ["RCFC with a code that is no text", { ...detection, sensorCode: 17 }, "waiting"],
     ["RCFC with a code", detection, "detected"],
   ])("%s reads as %s", (_case, answer, kind) => {
-    expect(readPollAnswer(answer as Parameters<typeof readPollAnswer>[0]).kind).toBe(kind);
+    expect(pollAnswer(answer).kind).toBe(kind);
   });
 
   it("keeps the detected sensor's fields as text", () => {
-    expect(readPollAnswer(detection)).toEqual({
+    expect(pollAnswer(detection)).toEqual({
       kind: "detected",
       sensor: { sensorCode: "A010D10", sensorStatus: "2", sensorName: "Door 2" },
     });

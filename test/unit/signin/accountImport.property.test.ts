@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { accountOf } from "../../../src/app/signin/accountImport";
+import { readAccountReply } from "../../../src/contract/account";
 import { apiCallForPullDataFromServer } from "../../../src/app/signin/apiCallForPullDataFromServer";
 import { wipedTables } from "../../../src/app/core/localAccountWipe";
 import { settle } from "../../fakes/testApp";
@@ -53,7 +53,7 @@ describe("account import under generated replies", () => {
         const written = await done;
         await settle();
         const parsed = body === undefined ? undefined : (JSON.parse(JSON.stringify(body)) as unknown);
-        if (accountOf(parsed) === null) expect(written).toBe(false);
+        if (readAccountReply(parsed).account === null) expect(written).toBe(false);
         if (!written) {
           expect(await tableContents(test.sql)).toEqual(before);
           expect(test.ctx.state).toMatchObject({ homeName: false, SensorRoute: false });

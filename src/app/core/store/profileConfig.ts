@@ -1,5 +1,6 @@
 import type { SqlStatement } from "../../../platform/ports";
-import { field, isObject, parseJson, text } from "../reply";
+import { isObject, parseJson } from "../../../lib/json";
+import { field, text } from "../reply";
 import type { DbServices } from "./DbServices";
 import { hasRows } from "./tables";
 
