@@ -19,6 +19,7 @@ import { createScreenHost, type MenuControl } from "./core/screenHost";
 import { setPageFlagService } from "./core/setPageFlagService";
 import { showFirstScreen } from "./firstScreen";
 import { createAppState } from "./core/state";
+import { createRun } from "./core/run";
 
 // The firmware checks run at a resume at the soonest: they are fetched once the first screen is drawn.
 const firmwareChecks = later(() => import("./connectivity/firmwareChecks"));
@@ -36,11 +37,12 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
   // Every secret goes through one store, which keeps the access token in memory once read.
   const platform: Platform = { ...givenPlatform, credentials: keepAccessToken(givenPlatform.credentials) };
   const appLifetime = createLifetime();
-  const state = createAppState(build.appServerBaseUrl);
+  const state = createAppState();
   const pageFlag = setPageFlagService(state);
   const hook = APIInterceptor(platform.credentials, platform.settings);
   const context: AppContext = {
     state,
+    run: createRun(),
     platform,
     settings: platform.settings,
     build,

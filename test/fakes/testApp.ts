@@ -108,9 +108,11 @@ export async function createTestWorld(
   const { ctx } = test;
   const fakes = test.fakes as PlatformFakes & { platform: Platform };
   const shown: ScreenName[] = [];
+  const handed: { screen: ScreenName; argument: unknown }[] = [];
   const show = ctx.screens.showScreen.bind(ctx.screens);
   vi.spyOn(ctx.screens, "showScreen").mockImplementation((name, argument) => {
     shown.push(name);
+    handed.push({ screen: name, argument });
     if (options.built?.includes(name)) show(name, argument);
   });
   Object.assign(ctx.state, options.state);
@@ -119,6 +121,8 @@ export async function createTestWorld(
     ...test,
     fakes,
     shown,
+    /** Each screen asked for, with what it was handed. */
+    handed,
     /** Rows of a query run straight on the store, past the app's queue. */
     sql: (statement: string, params: SqlValue[] = []) => fakes.sql.rows(statement, params),
     /** Requests as the server received them, their bodies parsed. */

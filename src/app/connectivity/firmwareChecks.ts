@@ -5,6 +5,7 @@ import { firmwareAddresses, type FirmwareAddresses } from "./firmwareAddresses";
 import { answerDateText, firmwarePromptDue } from "./firmwareDailyPrompt";
 import { readAvailabilityReply, readUpdateReply } from "./firmwareReplies";
 import { firmwareChecksDue } from "../core/resumeRule";
+import type { RunState } from "../core/run";
 
 const firmwareRequestTimeoutMs = 50_000;
 
@@ -14,24 +15,7 @@ export const resetButtonMessage =
   "Press the Reset Button on KESTRIX\n\nWhen the Internet connection is available.";
 const alertButton = "Done";
 
-/** What the checks remember between replies, for one app. */
-interface FirmwareCheckState {
-  /** Set by a "yes" update reply: later update replies are ignored until the next check is sent. */
-  updateRepliesIgnored: boolean;
-  /** The offer is on screen; a second availability reply does not stack another one on it. */
-  offerOpen: boolean;
-}
-
-const checkStates = new WeakMap<AppContext, FirmwareCheckState>();
-
-function checkStateOf(ctx: AppContext): FirmwareCheckState {
-  let checks = checkStates.get(ctx);
-  if (!checks) {
-    checks = { updateRepliesIgnored: false, offerOpen: false };
-    checkStates.set(ctx, checks);
-  }
-  return checks;
-}
+type FirmwareCheckState = RunState["firmwareChecks"];
 
 /** The reply text of a firmware request, or null when it failed or was not a 2xx answer. */
 async function fetchText(ctx: AppContext, url: string): Promise<string | null> {
@@ -56,7 +40,7 @@ export function runFirmwareChecks(ctx: AppContext): void {
   const macId = ctx.settings.get("mid");
   if (!macId) return;
   const addresses = firmwareAddresses(ctx.build.otaServerBaseUrl, macId);
-  const checks = checkStateOf(ctx);
+  const checks = ctx.run.firmwareChecks;
 
   checks.updateRepliesIgnored = false;
   void fetchText(ctx, addresses.updateCheck).then((body) => {

@@ -8,12 +8,15 @@ import type { LockRecord } from "./lockRecord";
 import type { Notices } from "./notices";
 import type { MenuControl, ScreenHost } from "./screenHost";
 import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
+import type { RunState } from "./run";
 import type { PageFlagService } from "./setPageFlagService";
 import type { AppState } from "./state";
 
 /** What every controller is given: the shared state, the app's services and the platform. */
 export interface AppContext {
   state: AppState;
+  /** What the run keeps beside the shared state: the hub readings, the firmware checks' state, the guards. */
+  run: RunState;
   platform: Platform;
   settings: SettingsStore;
   build: BuildSettings;

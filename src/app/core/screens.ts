@@ -24,6 +24,13 @@ export const screenNames = [
 
 export type ScreenName = (typeof screenNames)[number];
 
+/**
+ * What a sensor setup screen is handed: pairing a new sensor under a default name, or renaming one
+ * paired sensor (the screen opens showing it).
+ */
+export type SensorSetupArgument =
+  { mode: "pairing"; defaultName: string } | { mode: "rename"; sensorName: string; sensorCode: string };
+
 /** What a screen may be handed as it is shown, by screen; a screen not listed takes nothing. */
 interface ScreenArguments {
   /**
@@ -38,6 +45,13 @@ interface ScreenArguments {
    * read and sends the user to the lock.
    */
   passcode: { storedState: Promise<boolean> };
+  doorsensorsetup: SensorSetupArgument;
+  fireSensorSetup: SensorSetupArgument;
+  gasSensorSetup: SensorSetupArgument;
+  glassSensorSetup: SensorSetupArgument;
+  keyFobView: SensorSetupArgument;
+  movementSensorSetup: SensorSetupArgument;
+  panicSensorSetup: SensorSetupArgument;
 }
 
 export type ScreenArgument<Name extends ScreenName> = Name extends keyof ScreenArguments

@@ -6,7 +6,6 @@ import { isOwner } from "../core/setupProgress";
 import { dashboardActions } from "./dashboardActions";
 import { createDashboardScreen, type DashboardScreen } from "./dashboardScreen";
 import { dashboardFirmwareTrigger } from "../connectivity";
-import { sharedHubReadings } from "./hubReadings";
 import type { Lifetime } from "../core/lifetime";
 import { applyStatusResponse } from "./statusResponse";
 import { startStatusPoll } from "./statusPoll";
@@ -20,7 +19,7 @@ const reachReportWithinMs = 1000;
  */
 export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
   const state = createDashboardScreen();
-  const readings = sharedHubReadings(ctx.state);
+  const readings = ctx.run.hubReadings;
 
   function handleStatus(response: Parameters<typeof applyStatusResponse>[2]) {
     const viewer = { childUser: ctx.state.childUser, userId: ctx.settings.get("userId") };

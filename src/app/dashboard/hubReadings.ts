@@ -1,22 +1,9 @@
-import type { AppState } from "../core/state";
+import type { HubReadingName, RunState } from "../core/run";
 
-/** The hub values whose changes the app server wants to hear about. */
-export type HubReadingName = "kestrixbatteryLevel" | "kestrixTamperedStatus" | "kestrixReplacementStatus";
+export type { HubReadingName };
 
-/** The last value of each reading seen by any dashboard of this run, as text. */
-export type HubReadings = Partial<Record<HubReadingName, string>>;
-
-const readingsOfRun = new WeakMap<AppState, HubReadings>();
-
-/** The readings kept beside the shared app state, so they outlive each dashboard. */
-export function sharedHubReadings(state: AppState): HubReadings {
-  let readings = readingsOfRun.get(state);
-  if (!readings) {
-    readings = {};
-    readingsOfRun.set(state, readings);
-  }
-  return readings;
-}
+/** The last value of each reading seen by any dashboard of this run (`ctx.run.hubReadings`), as text. */
+export type HubReadings = RunState["hubReadings"];
 
 /** A battery that is no longer charged, a tamper and a battery to replace are worth a report. */
 const worthReporting: Record<HubReadingName, (reading: string) => boolean> = {

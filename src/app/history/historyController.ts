@@ -7,7 +7,6 @@ import {
 } from "../../contract/history";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
-import { clipDownloadGuard } from "./clipDownloadGuard";
 import { clipLocation } from "./clipLink";
 import { createHistory, type History } from "./historyList";
 import { readHistoryAnswer } from "./historyRows";
@@ -37,8 +36,6 @@ interface HistoryScreen {
 
 /** The event history: one list at a time, narrowed by the filter buttons, and the player of event clips. */
 export function historyController(ctx: AppContext, lifetime: Lifetime) {
-  const guard = clipDownloadGuard(ctx);
-
   function newList(filter: HistoryFilter): History {
     return createHistory(
       filter,
@@ -89,14 +86,14 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     if (link === "" || link === "removed") return;
     // A link of another form names no clip: nothing is asked for.
     const location = clipLocation(link);
-    if (!location || guard.downloading) return;
-    guard.downloading = true;
+    if (!location || ctx.run.clipDownloading) return;
+    ctx.run.clipDownloading = true;
     ctx.feedback.showLoader();
     state.listShown = false;
     state.clip = null;
     state.playerShown = true;
     void ctx.platform.objectStore.getObject(location.bucket, location.key).then((result) => {
-      guard.downloading = false;
+      ctx.run.clipDownloading = false;
       ctx.feedback.hideLoader();
       const playable = result.ok && splitJpegFrames([result.bytes]).length > 0;
       // The player may have been closed meanwhile by a filter button, or the screen left.

@@ -15,8 +15,6 @@ const wipeDelayMs = 4000;
 const firstPlaceholder = "Enter passcode";
 const exceededMessage = "Sorry you have exceeded passcode attempt";
 
-/** Apps whose wipe is already on its way: a lock shown again meanwhile does not start a second one. */
-const wipesPending = new WeakSet<AppContext>();
 const retryPlaceholder = "Please re-enter your passcode";
 
 /**
@@ -60,8 +58,8 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
     state.exceeded = true;
     state.message = exceededMessage;
     ctx.lock.update({ wrongattempt: maxWrongEntries });
-    if (wipesPending.has(ctx)) return;
-    wipesPending.add(ctx);
+    if (ctx.run.wipePending) return;
+    ctx.run.wipePending = true;
     ctx.appLifetime.setTimeout(() => void wipe(), wipeDelayMs);
   }
 
@@ -94,7 +92,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
     ctx.feedback.dropHeld();
     // The account is gone and a new passcode must be chosen: the count starts afresh.
     ctx.lock.update({ wrongattempt: 0 });
-    wipesPending.delete(ctx);
+    ctx.run.wipePending = false;
     ctx.screens.showScreen("logout");
     shared.enteredPasscodePage = false;
   }

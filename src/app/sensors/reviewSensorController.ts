@@ -84,20 +84,19 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
       const setup = sensorTypeOf(entry.sensorType);
       if (!setup) return;
       ctx.settings.set("changeSensorName", "false");
-      shared.addChangeFlag = 1;
-      shared.sensorName = entry.sensorName;
-      ctx.screens.showScreen(setup.screen);
+      ctx.screens.showScreen(setup.screen, { mode: "pairing", defaultName: entry.sensorName });
     },
 
     /** "Change": the type's setup screen, renaming this sensor. */
     changeSensorName(entry: SensorEntry) {
       const setup = sensorTypeOf(entry.sensorType);
       if (!setup) return;
-      shared.addChangeFlag = 0;
-      shared.sensorName = entry.sensorName;
-      shared.sensorCode = entry.sensorCode;
       ctx.settings.set("changeSensorName", "true");
-      ctx.screens.showScreen(setup.screen);
+      ctx.screens.showScreen(setup.screen, {
+        mode: "rename",
+        sensorName: entry.sensorName,
+        sensorCode: entry.sensorCode,
+      });
     },
 
     /** The delete icon: asks, then has the server forget the sensor before the phone does. */

@@ -2,7 +2,8 @@ import { dashboardMethods } from "../../contract/dashboard";
 import { sensorMethods } from "../../contract/sensors";
 import { reactive } from "@vue/reactivity";
 import type { ConfigSensorRequest, SensorTypeText } from "../../contract/sensors";
-import type { AppContext, ScreenFactory } from "../core/context";
+import type { AppContext } from "../core/context";
+import type { SensorSetupArgument } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
 import { addBuiltInProfilesIfNone } from "../core/store/profileConfig";
 import {
@@ -36,15 +37,19 @@ export interface SetupEntry {
 
 /** The setup screen of one sensor type, as the screen table registers it. */
 export const setupScreen =
-  (type: SensorTypeText): ScreenFactory =>
-  (ctx, lifetime) =>
-    sensorSetupController(ctx, lifetime, type);
+  (type: SensorTypeText) => (ctx: AppContext, lifetime: Lifetime, argument?: SensorSetupArgument) =>
+    sensorSetupController(ctx, lifetime, type, argument);
 
 /**
  * A sensor setup screen: pairs new sensors of its type with the hub (polling the app server until
  * the hub reports one, then naming it), or renames the type's paired sensors one at a time.
  */
-export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeText: SensorTypeText) {
+export function sensorSetupController(
+  ctx: AppContext,
+  lifetime: Lifetime,
+  typeText: SensorTypeText,
+  handed?: SensorSetupArgument,
+) {
   const shared = ctx.state;
   const type: SensorType = sensorTypeOf(typeText) ?? sensorTypes[0]!;
   const state = reactive({
@@ -119,19 +124,23 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
     shared.contactName = "";
     shared.PhoneNumber = "";
     shared.emailId = "";
-    const renaming = ctx.settings.get("changeSensorName") === "true" && shared.addChangeFlag === 0;
+    const renaming = handed?.mode === "rename";
     state.mode = renaming ? "rename" : "pairing";
-    state.defaultName = shared.sensorName;
-    if (renaming) state.name = shared.sensorName;
+    if (handed) state.defaultName = handed.mode === "rename" ? handed.sensorName : handed.defaultName;
+    if (handed?.mode === "rename") state.name = handed.sensorName;
 
     void cleanUpUnconfiguredSensors();
 
     const stored = await readSensors(ctx.db);
     if (lifetime.disposed) return;
-    const ofType = uniqueByCode((stored ?? []).filter((sensor) => sensor.sensorType === type.type));
+    const storedOfType = (stored ?? []).filter((sensor) => sensor.sensorType === type.type);
+    // Shown without what to do (nothing hands it over here but the review screen), the screen pairs
+    // under the name the review list offers next.
+    if (!handed) state.defaultName = `${type.typeWord} ${storedOfType.length + 1}`;
+    const ofType = uniqueByCode(storedOfType);
     const shownIndex = Math.max(
       0,
-      ofType.findIndex((sensor) => sensor.sensorCode === shared.sensorCode),
+      ofType.findIndex((sensor) => handed?.mode === "rename" && sensor.sensorCode === handed.sensorCode),
     );
     state.entries = ofType.map((sensor: StoredSensor, index) => ({
       ...sensor,
@@ -278,10 +287,7 @@ export function sensorSetupController(ctx: AppContext, lifetime: Lifetime, typeT
         if (!reply.ok || reply.data.status === "404" || reply.data.status === "fail") return;
         void renameStoredSensor(ctx.db, entry.id, name);
         if (lifetime.disposed) return;
-        if (entry.sensorCode === shared.sensorCode) {
-          state.name = name;
-          shared.sensorName = name;
-        }
+        if (handed?.mode === "rename" && entry.sensorCode === handed.sensorCode) state.name = name;
         entry.sensorName = name;
         entry.editing = false;
       } finally {

@@ -1,12 +1,24 @@
 import type { SensorTypeText } from "../../contract/sensors";
 import type { ScreenName } from "../core/screens";
 
+/** The setup screens, one a sensor type. */
+type SetupScreenName = Extract<
+  ScreenName,
+  | "doorsensorsetup"
+  | "movementSensorSetup"
+  | "fireSensorSetup"
+  | "gasSensorSetup"
+  | "glassSensorSetup"
+  | "keyFobView"
+  | "panicSensorSetup"
+>;
+
 /** Which set of naming messages a setup screen uses. */
 export type Wording = "sensor" | "keyfob";
 
 export interface SensorType {
   type: SensorTypeText;
-  screen: ScreenName;
+  screen: SetupScreenName;
   title: string;
   placeholder: string;
   wording: Wording;

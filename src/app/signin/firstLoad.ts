@@ -102,18 +102,16 @@ function showLock(ctx: AppContext): true {
   return true;
 }
 
-const waiting = new WeakSet<AppContext>();
-
 /**
  * Waits for the push service's id, checking every 500 ms, then shows the phone-number step. The
  * wait outlives the sign-in screen; a second wait is not started while one runs.
  */
 function waitForPushId(ctx: AppContext): void {
-  if (waiting.has(ctx)) return;
-  waiting.add(ctx);
+  if (ctx.run.waitingForPushId) return;
+  ctx.run.waitingForPushId = true;
   pollUntil(ctx.appLifetime, pushIdCheckMs, () => {
     if (!ctx.settings.get("globalPushRegId")) return false;
-    waiting.delete(ctx);
+    ctx.run.waitingForPushId = false;
     ctx.screens.showScreen("phoneNumber");
     return true;
   });

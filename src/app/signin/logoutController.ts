@@ -24,7 +24,6 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime) {
       shared.contactName = "";
       shared.PhoneNumber = "";
       shared.emailId = "";
-      shared.enteredLogoutPage = true;
       shared.passcodepage = "logout";
       // The account's local data is gone: the next start has no lock to draw.
       markOpensOnLock(ctx.settings, false);

@@ -12,7 +12,7 @@ describe("screen host", () => {
   function host() {
     const log: string[] = [];
     const menu = { toggle: vi.fn(), open: vi.fn(), close: vi.fn() };
-    const pageFlag = setPageFlagService(createAppState(""));
+    const pageFlag = setPageFlagService(createAppState());
     const screen =
       (name: string): ControllerFactory<object> =>
       (_ctx, lifetime) => {
@@ -74,7 +74,7 @@ describe("screen host", () => {
       },
       context: () => ({}),
       menu: { toggle: vi.fn(), open: vi.fn(), close: vi.fn() },
-      pageFlag: setPageFlagService(createAppState("")),
+      pageFlag: setPageFlagService(createAppState()),
     });
     screens.showScreen("googleSignIn");
     screens.showScreen("dashboard");

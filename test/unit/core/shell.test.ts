@@ -24,7 +24,7 @@ let monotonic = 0;
 function shell(flag: string, current: ScreenName = "dashboard") {
   const device = new FakeDeviceEvents();
   const settings = new MemorySettingsStore();
-  const state = createAppState("");
+  const state = createAppState();
   state.flagNew = flag;
   const shown: ScreenName[] = [];
   const screens = {
@@ -134,7 +134,7 @@ describe("side menu", () => {
   afterEach(() => vi.useRealTimers());
 
   function menu(setup: Partial<ReturnType<typeof createAppState>> = {}) {
-    const state = Object.assign(createAppState(""), setup);
+    const state = Object.assign(createAppState(), setup);
     const settings = new MemorySettingsStore();
     const browser = new RecordedSystemBrowser();
     const shown: string[] = [];

@@ -66,8 +66,9 @@ describe("the review screen", () => {
     const screen = await openReview(world);
     screen.addSensors(section(screen, "Door Sensors").entries.at(-1) as DefaultEntry);
     expect(world.ctx.settings.get("changeSensorName")).toBe("false");
-    expect(world.ctx.state).toMatchObject({ addChangeFlag: 1, sensorName: "Door 3" });
-    expect(world.shown).toEqual(["doorsensorsetup"]);
+    expect(world.handed).toEqual([
+      { screen: "doorsensorsetup", argument: { mode: "pairing", defaultName: "Door 3" } },
+    ]);
   });
 
   it("hands a sensor to its type's setup screen for renaming", async () => {
@@ -75,8 +76,9 @@ describe("the review screen", () => {
     const screen = await openReview(world);
     screen.changeSensorName(sensorEntry(screen, "F1"));
     expect(world.ctx.settings.get("changeSensorName")).toBe("true");
-    expect(world.ctx.state).toMatchObject({ addChangeFlag: 0, sensorName: "Kitchen", sensorCode: "F1" });
-    expect(world.shown).toEqual(["fireSensorSetup"]);
+    expect(world.handed).toEqual([
+      { screen: "fireSensorSetup", argument: { mode: "rename", sensorName: "Kitchen", sensorCode: "F1" } },
+    ]);
   });
 
   it("leaves for the dashboard with Done with all sensors", async () => {

@@ -22,18 +22,10 @@ async function openSetup(
   options: { type?: SensorTypeText; rename?: { name: string; code: string } } = {},
 ) {
   const { ctx } = world;
-  if (options.rename) {
-    ctx.settings.set("changeSensorName", "true");
-    Object.assign(ctx.state, {
-      addChangeFlag: 0,
-      sensorName: options.rename.name,
-      sensorCode: options.rename.code,
-    });
-  } else {
-    ctx.settings.set("changeSensorName", "false");
-    Object.assign(ctx.state, { addChangeFlag: 1, sensorName: "Door 2" });
-  }
-  const screen = sensorSetupController(ctx, world.lifetime, options.type ?? "Door Sensors");
+  const handed = options.rename
+    ? ({ mode: "rename", sensorName: options.rename.name, sensorCode: options.rename.code } as const)
+    : ({ mode: "pairing", defaultName: "Door 2" } as const);
+  const screen = sensorSetupController(ctx, world.lifetime, options.type ?? "Door Sensors", handed);
   screen.init();
   await settle();
   return screen;
@@ -77,6 +69,18 @@ describe("opening a setup screen", () => {
       lineTwo: "",
     });
     expect(screen.nameFieldEnabled).toBe(false);
+  });
+
+  it("shown without what to do, pairs under the name the review list offers next", async () => {
+    const world = await sensorWorld([
+      { name: "Front door", type: "Door Sensors", code: "A1" },
+      { name: "Kitchen", type: "Fire Sensors", code: "F1" },
+    ]);
+    world.answer(answered);
+    const screen = sensorSetupController(world.ctx, world.lifetime, "Door Sensors");
+    screen.init();
+    await settle();
+    expect(screen.state).toMatchObject({ mode: "pairing", defaultName: "Door 2", pairingState: "idle" });
   });
 
   it("shows the server error box when the cleanup fails, and takes the loader away", async () => {
@@ -363,7 +367,6 @@ describe("renaming", () => {
     ]);
     expect(screen.shownEntry).toMatchObject({ sensorName: "Front porch", editing: false });
     expect(screen.state.name).toBe("Front porch");
-    expect(world.ctx.state.sensorName).toBe("Front porch");
   });
 
   it.each([

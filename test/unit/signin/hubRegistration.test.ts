@@ -179,7 +179,7 @@ describe("sign-in after the MAC ID", () => {
       "dashboard",
     ],
   ])("after registering, state %j leads to %s", (setup, screen, passcodepage) => {
-    const state = Object.assign(createAppState(""), setup);
+    const state = Object.assign(createAppState(), setup);
     expect(screenAfterRegistration(state)).toBe(screen);
     expect(state.passcodepage).toBe(passcodepage);
   });
