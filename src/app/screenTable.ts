@@ -15,7 +15,7 @@ const setupScreen = (
  * again unlocked, and the controller that runs it. The view side has its matching row in
  * `src/view/screenViews.ts`.
  */
-export const screenTable: AppScreenTable = {
+const rows = {
   googleSignIn: {
     flag: "firstpage",
     back: "exit",
@@ -83,4 +83,7 @@ export const screenTable: AppScreenTable = {
     controller: setupScreen("Movement Sensors"),
   },
   panicSensorSetup: { flag: "panicSen", controller: setupScreen("Panic Sensors") },
-};
+} as const;
+
+// Checked against the table type once made, so that each row keeps its own controller's type.
+export const screenTable = rows satisfies AppScreenTable;

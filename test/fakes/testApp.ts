@@ -3,7 +3,10 @@ import type { AlertButton, AlertPresenter } from "../../src/app/core/feedback";
 import { createKestrixApp } from "../../src/app/app";
 import { readBuildSettings, type BuildSettings } from "../../src/app/core/buildSettings";
 import type { MenuControl } from "../../src/app/core/screenHost";
+import type { AppContext } from "../../src/app/core/context";
+import type { LaterController } from "../../src/app/core/laterController";
 import type { ScreenName } from "../../src/app/core/screens";
+import type { screenTable } from "../../src/app/screenTable";
 import type { AppState } from "../../src/app/core/state";
 import { DBQueries } from "../../src/app/core/store/DBQueries";
 import type { Platform, SqlValue } from "../../src/platform/ports";
@@ -133,6 +136,20 @@ export async function createTestWorld(
       }));
     },
   };
+}
+
+type FactoryOf<Controller> = Controller extends LaterController<infer Factory> ? Factory : Controller;
+
+/** The controller of a screen, as its row of the screen table builds it. */
+export type ControllerOf<Name extends ScreenName> = ReturnType<
+  Extract<FactoryOf<(typeof screenTable)[Name]["controller"]>, (...args: never[]) => unknown>
+>;
+
+/** The controller of the screen on show, which must be `name`. */
+export function controllerOf<Name extends ScreenName>(ctx: AppContext, name: Name): ControllerOf<Name> {
+  const shown = ctx.screens.currentScreen();
+  if (shown !== name) throw new Error(`the ${name} screen is not on show (${shown || "none"} is)`);
+  return ctx.screens.shown.controller as ControllerOf<Name>;
 }
 
 // Kept before any test fakes the timers: settling always waits on the real event loop.

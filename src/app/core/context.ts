@@ -6,7 +6,7 @@ import type { Feedback } from "./feedback";
 import type { Lifetime } from "./lifetime";
 import type { LockRecord } from "./lockRecord";
 import type { Notices } from "./notices";
-import type { MenuControl, ScreenHost } from "./screenHost";
+import type { ScreenHost } from "./screenHost";
 import type { ScreenArgument, ScreenName, ScreenRow } from "./screens";
 import type { RunState } from "./run";
 import type { PageFlagService } from "./setPageFlagService";
@@ -25,7 +25,6 @@ export interface AppContext {
   feedback: Feedback;
   screens: ScreenHost;
   pageFlag: PageFlagService;
-  menu: MenuControl;
   notices: Notices;
   /** The lock's sealed count of wrong entries and last-active time. */
   lock: LockRecord;

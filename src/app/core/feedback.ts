@@ -33,9 +33,14 @@ export interface FeedbackState {
 
 export interface Feedback {
   readonly state: FeedbackState;
-  showLoader(): void;
-  /** Removes the overlay, whichever screen showed it. */
-  hideLoader(): void;
+  /**
+   * Shows the loader overlay while `run` runs and takes it away once, when `run` settles (or
+   * throws), or when `until` (the screen's lifetime; the app's when not given) ends first. The
+   * overlay is one for the whole app: taking it away removes it, even while another `whileLoading`
+   * still runs; each one takes it away once only, so one that ended with its screen does not take
+   * away a later screen's overlay when its request comes back.
+   */
+  whileLoading<T>(run: () => Promise<T>, until?: Lifetime): Promise<T>;
   /** The information alert; resolves when its one button has been pressed. */
   information(message: string, buttonLabel: string): Promise<void>;
   /** The confirm dialog: resolves true for "Yes", false for "No". */
@@ -98,8 +103,20 @@ export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): 
 
   return {
     state,
-    showLoader: () => void (state.loaderVisible = !closed()),
-    hideLoader: () => void (state.loaderVisible = false),
+    async whileLoading(run, until = lifetime) {
+      let shown = true;
+      const hide = () => {
+        if (shown) state.loaderVisible = false;
+        shown = false;
+      };
+      state.loaderVisible = !closed();
+      until?.own(hide);
+      try {
+        return await run();
+      } finally {
+        hide();
+      }
+    },
     information: (message, buttonLabel) =>
       new Promise((resolve) => {
         present({

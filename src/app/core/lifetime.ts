@@ -8,6 +8,13 @@ export interface Lifetime {
   setInterval(action: () => void, ms: number): void;
   /** Keeps a release function (an unsubscribe) to run on dispose. */
   own(release: () => void): void;
+  /**
+   * The promise's outcome while the lifetime lasts; once it has ended, a promise that never
+   * settles, so that nothing after an `await` of it runs for a screen that is gone.
+   */
+  guard<T>(pending: Promise<T>): Promise<T>;
+  /** Resolves after `ms` on the lifetime's timer; never, once the lifetime has ended. */
+  wait(ms: number): Promise<void>;
   dispose(): void;
 }
 
@@ -15,7 +22,7 @@ export function createLifetime(): Lifetime {
   let disposed = false;
   const releases = new Set<() => void>();
 
-  return {
+  const lifetime: Lifetime = {
     get disposed() {
       return disposed;
     },
@@ -37,10 +44,19 @@ export function createLifetime(): Lifetime {
       if (disposed) release();
       else releases.add(release);
     },
+    guard: (pending) =>
+      new Promise((resolve, reject) => {
+        pending.then(
+          (value) => disposed || resolve(value),
+          (error: unknown) => disposed || reject(error),
+        );
+      }),
+    wait: (ms) => new Promise((resolve) => lifetime.setTimeout(resolve, ms)),
     dispose() {
       disposed = true;
       for (const release of releases) release();
       releases.clear();
     },
   };
+  return lifetime;
 }

@@ -11,7 +11,7 @@ export interface NavigationDeps {
   device: DeviceEvents;
   settings: SettingsStore;
   state: AppState;
-  screens: ScreenHost;
+  screens: Pick<ScreenHost, "showScreen" | "currentScreen">;
   /** The back key and resume rules of the screen table. */
   flagRules: FlagRules;
   feedback: Feedback;

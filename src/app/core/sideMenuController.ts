@@ -3,7 +3,7 @@ import type { SettingsStore, SystemBrowser } from "../../platform/ports";
 import type { ScreenName } from "./screens";
 import type { Lifetime } from "./lifetime";
 import { pollUntil } from "./pollUntil";
-import type { ScreenHost } from "./screenHost";
+import type { MenuControl, ScreenHost } from "./screenHost";
 import type { AppState } from "./state";
 
 const versionLabelPollMs = 1000;
@@ -15,18 +15,21 @@ export interface MenuEntry {
 }
 
 /**
- * The side menu: its entries with their hide rules, and the two version labels, each filled
+ * The side menu: opening and closing it (the one place the screens do), its entries with their
+ * hide rules, and the two version labels, each filled
  * once from the settings when its key first holds a text.
  */
 export function sideMenuController(deps: {
   state: AppState;
   settings: SettingsStore;
-  screens: ScreenHost;
+  screens: Pick<ScreenHost, "showScreen">;
+  /** The controls kit's menu, which the view lends the app. */
+  menu: MenuControl;
   browser: SystemBrowser;
   links: { aboutUrl: string; privacyPolicyUrl: string };
   lifetime: Lifetime;
 }) {
-  const { state, settings, screens, browser, links, lifetime } = deps;
+  const { state, settings, screens, menu, browser, links, lifetime } = deps;
   const labels = reactive({ appVersion: "", kestrixVersion: "" });
 
   fillOnce(
@@ -58,6 +61,12 @@ export function sideMenuController(deps: {
   ]);
 
   return {
+    /** The menu's button in a screen's toolbar. */
+    toggle: () => menu.toggle(),
+    /** A swipe to the right on a screen. */
+    open: () => menu.open(),
+    /** A swipe to the left on a screen. */
+    close: () => menu.close(),
     entries,
     appVersionLabel: computed(() => "App version: v " + labels.appVersion),
     kestrixVersionLabel: computed(() => "Kestrix version: v " + labels.kestrixVersion),

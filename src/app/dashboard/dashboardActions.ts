@@ -17,12 +17,7 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
     return yes && !lifetime.disposed;
   }
 
-  async function sendBehindLoader<Reply>(send: () => Promise<Reply>): Promise<Reply> {
-    ctx.feedback.showLoader();
-    const reply = await send();
-    ctx.feedback.hideLoader();
-    return reply;
-  }
+  const sendBehindLoader = <Reply>(send: () => Promise<Reply>) => ctx.feedback.whileLoading(send, lifetime);
 
   const acknowledgement = (flagAck: "ACK" | "ALM") => () =>
     ctx.api.send(dashboardMethods.acknowledgeStatus, {
@@ -59,11 +54,13 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
         ? "Do you want to enable internal hooter?"
         : "Do you want to disable internal hooter?";
       if (!(await confirmed(question))) return;
-      const reply = await ctx.api.send(dashboardMethods.changeProfile, {
-        macID: ctx.settings.get("mid"),
-        intHtrEnDis: enable ? 1 : 0,
-      });
-      if (reply.ok && !lifetime.disposed) screen.hooterDisabled = !enable;
+      const reply = await lifetime.guard(
+        ctx.api.send(dashboardMethods.changeProfile, {
+          macID: ctx.settings.get("mid"),
+          intHtrEnDis: enable ? 1 : 0,
+        }),
+      );
+      if (reply.ok) screen.hooterDisabled = !enable;
     },
 
     /** A row of the profile list: switches the hub to that profile, unless there is nothing to switch. */

@@ -58,10 +58,6 @@ export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
         failure: () => (state.heartbeatOnline = false),
       });
     },
-
-    toggleMenu: () => ctx.menu.toggle(),
-    openMenu: () => ctx.menu.open(),
-    closeMenu: () => ctx.menu.close(),
     /** The heartbeat indicator: the hub popup. */
     openHubPopup: () => ctx.screens.showScreen("dashboardPopup"),
     /** The popup's title. */
@@ -96,8 +92,8 @@ function recordHubSettings(ctx: AppContext) {
  * response that came before the stored rows keeps what it showed.
  */
 async function showStoredProfiles(ctx: AppContext, lifetime: Lifetime, state: DashboardScreen) {
-  const stored = await readProfileNames(ctx.db);
-  if (stored === null || lifetime.disposed || state.currentProfile || state.profiles.length > 0) return;
+  const stored = await lifetime.guard(readProfileNames(ctx.db));
+  if (stored === null || state.currentProfile || state.profiles.length > 0) return;
   if (stored.length === 0) {
     state.profiles = builtInProfileNames.map(profileEntry);
     state.currentProfile = currentProfileOf(profileEntry(builtInProfileNames[0]!));

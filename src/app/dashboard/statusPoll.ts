@@ -29,8 +29,7 @@ export function startStatusPoll(ctx: AppContext, lifetime: Lifetime, handlers: S
   function tick() {
     const request = statusRequest(ctx);
     if (request) {
-      void ctx.api.send(dashboardMethods.continousStatus, request).then((reply) => {
-        if (lifetime.disposed) return;
+      void lifetime.guard(ctx.api.send(dashboardMethods.continousStatus, request)).then((reply) => {
         if (reply.ok) handlers.answer(reply.data);
         else handlers.failure();
       });

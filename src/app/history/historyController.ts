@@ -88,13 +88,12 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     const location = clipLocation(link);
     if (!location || ctx.run.clipDownloading) return;
     ctx.run.clipDownloading = true;
-    ctx.feedback.showLoader();
     state.listShown = false;
     state.clip = null;
     state.playerShown = true;
-    void ctx.platform.objectStore.getObject(location.bucket, location.key).then((result) => {
+    const download = () => ctx.platform.objectStore.getObject(location.bucket, location.key);
+    void ctx.feedback.whileLoading(download, lifetime).then((result) => {
       ctx.run.clipDownloading = false;
-      ctx.feedback.hideLoader();
       const playable = result.ok && splitJpegFrames([result.bytes]).length > 0;
       // The player may have been closed meanwhile by a filter button, or the screen left.
       const current = !lifetime.disposed && state.playerShown;
@@ -115,9 +114,6 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     filter,
     playVideo,
     closeVideo,
-    toggleMenu: () => ctx.menu.toggle(),
-    openMenu: () => ctx.menu.open(),
-    closeMenu: () => ctx.menu.close(),
     /** The title: the dashboard. */
     showDashboard: () => ctx.screens.showScreen("dashboard"),
   };

@@ -6,12 +6,29 @@ import { homeNameMaxLength, isValidHomeName } from "./homeNameRule";
 import { sendHomeName } from "./sendHomeName";
 import type { ScreenName } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
+import { singleFlight } from "../../lib/singleFlight";
 
 /** The setup step that names the home: registered with the app server, then stored on the phone. */
-export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
+export function homeNameController(ctx: AppContext, lifetime: Lifetime) {
   const shared = ctx.state;
   const state = reactive({ name: "" });
-  let sending = false;
+
+  const send = singleFlight(async (name: string) => {
+    shared.homeNameForsensor = name;
+    const reply = await sendHomeName(ctx, lifetime, name);
+    // The answer's content is not read: any answer the client takes as a reply counts. A page
+    // that is not the server's JSON (a captive portal's) is a failure, and nothing is stored.
+    if (!reply.ok) {
+      ctx.feedback.serverError();
+      return;
+    }
+
+    void storeHomeName(ctx.db, name);
+    shared.enteredHomeName = false;
+    const next: ScreenName = isOwner(shared) ? "reviewSensors" : "dashboard";
+    shared.passcodepage = next;
+    ctx.screens.showScreen(next);
+  });
 
   return {
     state,
@@ -19,11 +36,6 @@ export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
       shared.passcodepage = "homeName";
       shared.enteredHomeName = true;
     },
-    toggleMenu: () => ctx.menu.toggle(),
-    /** Swipe to the right. */
-    openMenu: () => ctx.menu.open(),
-    /** Swipe to the left. */
-    closeMenu: () => ctx.menu.close(),
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
 
     inputHomeName(value: string) {
@@ -32,27 +44,11 @@ export function homeNameController(ctx: AppContext, _lifetime: Lifetime) {
 
     /** "OK", or Enter in the field. A press while the name is being sent is ignored. */
     async updateHomeName(): Promise<void> {
-      if (sending) return;
+      if (send.busy) return;
       const name = state.name.trim();
       if (name === "") return ctx.feedback.information("Please enter Home name", "Done");
       if (!isValidHomeName(name)) return ctx.feedback.information("Please enter valid Home name", "Done");
-
-      sending = true;
-      shared.homeNameForsensor = name;
-      const reply = await sendHomeName(ctx, name);
-      sending = false;
-      // The answer's content is not read: any answer the client takes as a reply counts. A page
-      // that is not the server's JSON (a captive portal's) is a failure, and nothing is stored.
-      if (!reply.ok) {
-        ctx.feedback.serverError();
-        return;
-      }
-
-      void storeHomeName(ctx.db, name);
-      shared.enteredHomeName = false;
-      const next: ScreenName = isOwner(shared) ? "reviewSensors" : "dashboard";
-      shared.passcodepage = next;
-      ctx.screens.showScreen(next);
+      await send(name);
     },
   };
 }

@@ -121,9 +121,8 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       if (!opened) return lockUp();
       let known = false;
       const giveWay = () => ctx.screens.showScreen("googleSignIn", { routedBehindLock: true });
-      void storedState.then((sentHere) => {
+      void lifetime.guard(storedState).then((sentHere) => {
         known = true;
-        if (lifetime.disposed) return;
         if (sentHere) lockUp();
         else giveWay();
       });
@@ -156,19 +155,19 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       compared = value;
       // Entries made while the stored state is read wait for it; only the one still in the field counts.
       if (!(await storedState) || state.entry !== value) return;
-      await ctx.lock.load();
-      if (lifetime.disposed || wiping || state.exceeded) return;
-      const matches = await verifyPasscode(value, shared.passCode, (data) =>
-        ctx.platform.credentials.deviceDigest(data),
+      await lifetime.guard(ctx.lock.load());
+      if (wiping || state.exceeded) return;
+      const matches = await lifetime.guard(
+        verifyPasscode(value, shared.passCode, (data) => ctx.platform.credentials.deviceDigest(data)),
       );
-      if (lifetime.disposed || wiping || state.exceeded) return;
+      if (wiping || state.exceeded) return;
       if (matches) unlock();
       else wrongEntry();
     },
 
     /** "Forgot passcode": the wipe at once, without asking (on a lock drawn ahead, once it stands). */
     async forgotPasscode(): Promise<void> {
-      if (!(await storedState) || lifetime.disposed) return;
+      if (!(await lifetime.guard(storedState))) return;
       await wipe();
     },
   };

@@ -35,17 +35,19 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
   let running = false;
 
   async function registerContactNo(phoneNo: string, passcode: string): Promise<void> {
-    ctx.feedback.showLoader();
     // The hash is made first: should the phone have no hash function, nothing is registered.
-    const hashed = await hashPasscode(passcode, (data) => ctx.platform.credentials.deviceDigest(data));
-    if (!hashed.ok) {
-      ctx.feedback.hideLoader();
-      console.error("The passcode cannot be stored on this phone:", hashed.error);
+    const sent = await ctx.feedback.whileLoading(async () => {
+      const hashed = await hashPasscode(passcode, (data) => ctx.platform.credentials.deviceDigest(data));
+      if (!hashed.ok) return hashed;
+      const reply = await ctx.api.send(ownerMethods.registerContactNo, { phoneNo, userID: shared.strUserId });
+      return { ...hashed, reply };
+    });
+    if (!sent.ok) {
+      console.error("The passcode cannot be stored on this phone:", sent.error);
       ctx.feedback.serverError("Passcode could not be saved");
       return;
     }
-    const reply = await ctx.api.send(ownerMethods.registerContactNo, { phoneNo, userID: shared.strUserId });
-    ctx.feedback.hideLoader();
+    const { record, reply } = sent;
     if (!reply.ok) {
       ctx.feedback.serverError();
       return;
@@ -53,10 +55,8 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     if (reply.data.message !== "Success") return;
 
     // With a passcode stored, every start opens on the lock.
-    void replacePasscodeHash(ctx.db, hashed.record).then(
-      (stored) => stored && markOpensOnLock(ctx.settings, true),
-    );
-    shared.passCode = hashed.record;
+    void replacePasscodeHash(ctx.db, record).then((stored) => stored && markOpensOnLock(ctx.settings, true));
+    shared.passCode = record;
     ctx.lock.update({ wrongattempt: 0, lasttime: Date.now() });
     shared.enteredPhoneNumberPage = false;
     // An owner goes on with the setup; an authorised user to the dashboard. A correct passcode
@@ -74,7 +74,6 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
       shared.passcodepage = "phoneNumber";
       shared.enteredPhoneNumberPage = true;
     },
-    toggleMenu: () => ctx.menu.toggle(),
 
     /** The field's text after a change; from now on the entry counts as entered. */
     input(field: PhoneEntryField, value: string) {

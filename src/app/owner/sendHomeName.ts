@@ -1,14 +1,16 @@
 import { ownerMethods } from "../../contract/owner";
 import type { AppContext } from "../core/context";
+import type { Lifetime } from "../core/lifetime";
 
-/** Sends the home's new name to the app server behind the loader overlay. */
-export async function sendHomeName(ctx: AppContext, homeName: string) {
-  ctx.feedback.showLoader();
-  const reply = await ctx.api.send(ownerMethods.updateHomeName, {
-    macId: ctx.state.strMacId,
-    parentId: ctx.state.strParentId,
-    homeName,
-  });
-  ctx.feedback.hideLoader();
-  return reply;
+/** Sends the home's new name to the app server behind the loader overlay (until the screen goes). */
+export function sendHomeName(ctx: AppContext, lifetime: Lifetime, homeName: string) {
+  return ctx.feedback.whileLoading(
+    () =>
+      ctx.api.send(ownerMethods.updateHomeName, {
+        macId: ctx.state.strMacId,
+        parentId: ctx.state.strParentId,
+        homeName,
+      }),
+    lifetime,
+  );
 }

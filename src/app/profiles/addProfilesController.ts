@@ -3,6 +3,9 @@ import { builtInProfileNames } from "../core/store/profileConfig";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
+import type { ApiReply } from "../core/callAPIServices";
+import type { ReplyOf } from "../../contract/method";
+import { singleFlight } from "../../lib/singleFlight";
 import {
   deleteProfileRow,
   readProfiles,
@@ -43,14 +46,14 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
     name: "",
     sensors: [],
   });
-  let busy = false;
+  // One request at a time: a save or a delete while another is on its way is ignored.
+  const oneRequest = singleFlight((step: () => Promise<void>) => step());
   let opening: Promise<void> = Promise.resolve();
 
   const storedSensors = async () => (await readProfileSensors(ctx.db)) ?? [];
 
   async function openForm(editing: ProfileRow | null) {
-    const sensors = await storedSensors();
-    if (lifetime.disposed) return;
+    const sensors = await lifetime.guard(storedSensors());
     state.editing = editing;
     state.name = editing ? editing.ProfileName : "";
     state.sensors = editing ? editProfileItems(editing.ProfileJson, sensors) : newProfileItems(sensors);
@@ -58,8 +61,7 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
   }
 
   async function readList() {
-    const profiles = (await readProfiles(ctx.db)) ?? [];
-    if (lifetime.disposed) return;
+    const profiles = (await lifetime.guard(readProfiles(ctx.db))) ?? [];
     state.profiles = profiles;
     if (profiles.length === 0) await openForm(null);
     else state.view = "list";
@@ -76,11 +78,6 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
       shared.emailId = "";
       opening = readList();
     },
-    toggleMenu: () => ctx.menu.toggle(),
-    /** Swipe to the right. */
-    openMenu: () => ctx.menu.open(),
-    /** Swipe to the left. */
-    closeMenu: () => ctx.menu.close(),
     /** The toolbar title, and "Done with security profiles". */
     showDashboard: () => ctx.screens.showScreen("dashboard"),
 
@@ -107,7 +104,7 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
 
     /** "Done with profiles", or Enter in the name field. A press while a save is on its way is ignored. */
     async saveProfile(): Promise<void> {
-      if (busy || state.view !== "form") return;
+      if (oneRequest.busy || state.view !== "form") return;
       const name = state.name.trim();
       const editing = state.editing;
       const record = profileRecord(name, state.sensors);
@@ -115,16 +112,20 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
       const problem = profileNameProblem(name, editing?.ProfileName ?? null, storedNames);
       if (problem !== null) return ctx.feedback.information(problem, "Done");
 
-      busy = true;
-      ctx.feedback.showLoader();
-      const reply = await ctx.api.send(profileMethods.ActionAddProfile, {
-        macID: shared.strMacId,
-        result: record,
-        oldProfName: editing ? editing.ProfileName : name,
-        parentId: shared.strUserId,
+      let reply: ApiReply<ReplyOf<typeof profileMethods.ActionAddProfile>> | undefined;
+      await oneRequest(async () => {
+        reply = await ctx.feedback.whileLoading(
+          () =>
+            ctx.api.send(profileMethods.ActionAddProfile, {
+              macID: shared.strMacId,
+              result: record,
+              oldProfName: editing ? editing.ProfileName : name,
+              parentId: shared.strUserId,
+            }),
+          lifetime,
+        );
       });
-      ctx.feedback.hideLoader();
-      busy = false;
+      if (!reply) return;
       if (!reply.ok) return ctx.feedback.serverError();
       if (reply.data.message !== "success") return;
 
@@ -137,23 +138,23 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
 
     /** The delete button of a row, after the owner confirms. */
     async deleteProfile(profile: ProfileRow): Promise<void> {
-      if (busy || isBuiltInProfile(profile.ProfileName)) return;
-      busy = true;
-      shared.alertPresent = true;
-      const yes = await ctx.feedback.confirm("Do you want to delete this profile ?");
-      shared.alertPresent = false;
-      if (!yes || lifetime.disposed) {
-        busy = false;
-        return;
-      }
-
-      ctx.feedback.showLoader();
-      const reply = await ctx.api.send(profileMethods.deleteProfile, {
-        macID: shared.strMacId,
-        profileName: profile.ProfileName,
+      if (oneRequest.busy || isBuiltInProfile(profile.ProfileName)) return;
+      let reply: ApiReply<ReplyOf<typeof profileMethods.deleteProfile>> | undefined;
+      await oneRequest(async () => {
+        shared.alertPresent = true;
+        const yes = await ctx.feedback.confirm("Do you want to delete this profile ?");
+        shared.alertPresent = false;
+        if (!yes || lifetime.disposed) return;
+        reply = await ctx.feedback.whileLoading(
+          () =>
+            ctx.api.send(profileMethods.deleteProfile, {
+              macID: shared.strMacId,
+              profileName: profile.ProfileName,
+            }),
+          lifetime,
+        );
       });
-      ctx.feedback.hideLoader();
-      busy = false;
+      if (!reply) return;
       if (!reply.ok) return ctx.feedback.serverError();
       const { status } = reply.data;
       if (status === "200") {

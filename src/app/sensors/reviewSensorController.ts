@@ -29,14 +29,14 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
   let homeRowId: number | null = null;
 
   async function getAllSensorsforReview(): Promise<void> {
-    const sensors = await readSensors(ctx.db);
-    if (sensors === null || lifetime.disposed) return;
+    const sensors = await lifetime.guard(readSensors(ctx.db));
+    if (sensors === null) return;
     state.entries = reviewEntries(sensors);
   }
 
   async function showHomeName() {
-    const row = await readHomeRow(ctx.db);
-    if (!row || lifetime.disposed) return;
+    const row = await lifetime.guard(readHomeRow(ctx.db));
+    if (!row) return;
     homeRowId = row.id;
     state.homeName = row.homeName;
     state.homeNameInput = row.homeName;
@@ -44,7 +44,6 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
 
   async function deleted(entry: SensorEntry) {
     void deleteStoredSensor(ctx.db, entry.sensorCode);
-    ctx.feedback.hideLoader();
     void removeSensorFromProfiles(ctx.db, entry.sensorCode);
     state.entries = state.entries.filter(
       (shown) => shown.kind !== "sensor" || shown.sensorCode !== entry.sensorCode,
@@ -61,9 +60,6 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
       await Promise.all([showHomeName(), getAllSensorsforReview()]);
     },
     getAllSensorsforReview,
-    toggleMenu: () => ctx.menu.toggle(),
-    openMenu: () => ctx.menu.open(),
-    closeMenu: () => ctx.menu.close(),
 
     /** A section's entries in list order. */
     sections() {
@@ -102,20 +98,18 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
     /** The delete icon: asks, then has the server forget the sensor before the phone does. */
     async deleteSensor(entry: SensorEntry): Promise<void> {
       if (!(await ctx.feedback.confirm("Do you want to delete this sensor ?"))) return;
-      ctx.feedback.showLoader();
       lifetime.setTimeout(() => void getAllSensorsforReview(), deleteRebuildMs);
-      const reply = await ctx.api.send(sensorMethods.deleteSensors, {
-        macID: shared.strMacId,
-        sensorCode: entry.sensorCode,
-        repairFlag: 1,
-      });
-      if (!reply.ok) {
-        ctx.feedback.hideLoader();
-        ctx.feedback.serverError();
-        return;
-      }
+      const reply = await ctx.feedback.whileLoading(
+        () =>
+          ctx.api.send(sensorMethods.deleteSensors, {
+            macID: shared.strMacId,
+            sensorCode: entry.sensorCode,
+            repairFlag: 1,
+          }),
+        lifetime,
+      );
+      if (!reply.ok) return ctx.feedback.serverError();
       if (reply.data.message === "Sensor is successfully deleted") return deleted(entry);
-      ctx.feedback.hideLoader();
     },
 
     /** "CHANGE" beside the home name. */
@@ -135,7 +129,7 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
 
       state.editingHomeName = false;
       state.homeName = name;
-      const reply = await sendHomeName(ctx, name);
+      const reply = await sendHomeName(ctx, lifetime, name);
       if (!reply.ok) return ctx.feedback.serverError();
       shared.homeNameForsensor = name;
       if (homeRowId === null) void storeHomeName(ctx.db, name);

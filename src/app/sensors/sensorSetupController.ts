@@ -1,39 +1,18 @@
-import { dashboardMethods } from "../../contract/dashboard";
-import { sensorMethods } from "../../contract/sensors";
 import { reactive } from "@vue/reactivity";
-import type { ConfigSensorRequest, SensorTypeText } from "../../contract/sensors";
+import { dashboardMethods } from "../../contract/dashboard";
+import type { SensorTypeText } from "../../contract/sensors";
 import type { AppContext } from "../core/context";
-import type { SensorSetupArgument } from "../core/screens";
 import type { Lifetime } from "../core/lifetime";
+import type { SensorSetupArgument } from "../core/screens";
 import { addBuiltInProfilesIfNone } from "../core/store/profileConfig";
-import {
-  readSensors,
-  renameStoredSensor,
-  sensorNameInUse,
-  sensorPictures,
-  storePairedSensor,
-  type StoredSensor,
-} from "../core/store/sensorsDetails";
-import { readPollAnswer, type DetectedSensor } from "./pollAnswer";
-import { namingProblem, renameProblem, sensorNameMaxLength } from "./sensorNameRules";
+import { readSensors } from "../core/store/sensorsDetails";
+import { configSensorOf } from "./configSensor";
+import { createNaming } from "./naming";
+import { createPairing, type PairingState } from "./pairing";
+import { createRenaming, type SetupEntry } from "./renaming";
+import { sensorNameMaxLength } from "./sensorNameRules";
 import { sensorTypeOf, sensorTypes, type SensorType } from "./sensorTypes";
 import { uniqueByCode } from "./setupList";
-
-const pollIntervalMs = 2000;
-/** How long the detected sensor waits before the owner may name it. */
-const namingDelayMs = 1000;
-
-type PairingState = "idle" | "polling" | "detected" | "naming" | "paired";
-
-/** One sensor of the rename list. */
-export interface SetupEntry {
-  id: number;
-  sensorName: string;
-  sensorCode: string;
-  sensorType: string;
-  shown: boolean;
-  editing: boolean;
-}
 
 /** The setup screen of one sensor type, as the screen table registers it. */
 export const setupScreen =
@@ -41,8 +20,8 @@ export const setupScreen =
     sensorSetupController(ctx, lifetime, type, argument);
 
 /**
- * A sensor setup screen: pairs new sensors of its type with the hub (polling the app server until
- * the hub reports one, then naming it), or renames the type's paired sensors one at a time.
+ * A sensor setup screen: pairs new sensors of its type with the hub (`pairing.ts`, then `naming.ts`),
+ * or renames the type's paired sensors one at a time (`renaming.ts`), as it was handed.
  */
 export function sensorSetupController(
   ctx: AppContext,
@@ -69,70 +48,43 @@ export function sensorSetupController(
     inlineName: "",
   });
 
-  let polling = false;
-  /** Each "Start" begins a chain of its own; ticks of an ended chain do nothing. */
-  let chain = 0;
-  let detected: DetectedSensor | null = null;
-  let namingSent = false;
-  let renameSent = false;
-
-  /** The one request of pairing, naming and renaming, for this screen's type. */
-  const configSensor = (
-    fields: Pick<ConfigSensorRequest, "sensorName" | "flag" | "changeFlag" | "sensorNameOld">,
-  ) =>
-    ctx.api.send(sensorMethods.actionConfigSensorApp, {
-      macId: shared.strMacId,
-      userId: shared.strUserId,
-      sensorType: type.type,
-      sensorName: fields.sensorName,
-      flag: fields.flag,
-      parentId: shared.strParentId,
-      changeFlag: fields.changeFlag,
-      sensorNameOld: fields.sensorNameOld,
-    });
-
-  const shownEntry = () => state.entries.find((entry) => entry.shown);
-  const stopPolling = () => {
-    polling = false;
-  };
-  lifetime.own(stopPolling);
-
-  function callFnOnInterval(ofChain: number) {
-    if (!polling || ofChain !== chain) return;
-    lifetime.setTimeout(() => void apicallForSensorStart(ofChain), pollIntervalMs);
-  }
-
-  async function apicallForSensorStart(ofChain: number): Promise<void> {
-    if (!polling || ofChain !== chain) return;
-    callFnOnInterval(ofChain);
-    const reply = await configSensor({ sensorName: state.defaultName, flag: "CFS", changeFlag: 0 });
-    // A failed poll shows nothing; an answer after the polls ended changes nothing.
-    if (!reply.ok || !polling || ofChain !== chain || lifetime.disposed) return;
-    const outcome = readPollAnswer(reply.data);
-    if (outcome.kind === "waiting") return;
-    stopPolling();
-    if (outcome.kind === "error") {
-      state.pairingState = "idle";
-      return;
-    }
-    detected = outcome.sensor;
-    state.pairingState = "detected";
-    lifetime.setTimeout(() => (state.pairingState = "naming"), namingDelayMs);
-  }
+  const configSensor = configSensorOf(ctx, type.type);
+  const pairing = createPairing({
+    lifetime,
+    configSensor,
+    defaultName: () => state.defaultName,
+    screen: state,
+  });
+  const nameSensor = createNaming({
+    ctx,
+    lifetime,
+    configSensor,
+    sensorType: type.type,
+    wording: type.wording,
+  });
+  const renaming = createRenaming({
+    ctx,
+    lifetime,
+    configSensor,
+    screen: state,
+    // The name field follows a rename of the sensor handed over.
+    renamed: (entry, name) => {
+      if (handed?.mode === "rename" && entry.sensorCode === handed.sensorCode) state.name = name;
+    },
+  });
 
   async function getSensors(): Promise<void> {
     shared.contactName = "";
     shared.PhoneNumber = "";
     shared.emailId = "";
-    const renaming = handed?.mode === "rename";
-    state.mode = renaming ? "rename" : "pairing";
+    const renamingMode = handed?.mode === "rename";
+    state.mode = renamingMode ? "rename" : "pairing";
     if (handed) state.defaultName = handed.mode === "rename" ? handed.sensorName : handed.defaultName;
     if (handed?.mode === "rename") state.name = handed.sensorName;
 
     void cleanUpUnconfiguredSensors();
 
-    const stored = await readSensors(ctx.db);
-    if (lifetime.disposed) return;
+    const stored = await lifetime.guard(readSensors(ctx.db));
     const storedOfType = (stored ?? []).filter((sensor) => sensor.sensorType === type.type);
     // Shown without what to do (nothing hands it over here but the review screen), the screen pairs
     // under the name the review list offers next.
@@ -142,44 +94,32 @@ export function sensorSetupController(
       0,
       ofType.findIndex((sensor) => handed?.mode === "rename" && sensor.sensorCode === handed.sensorCode),
     );
-    state.entries = ofType.map((sensor: StoredSensor, index) => ({
+    state.entries = ofType.map((sensor, index) => ({
       ...sensor,
-      shown: renaming && index === shownIndex,
+      shown: renamingMode && index === shownIndex,
       editing: false,
     }));
-    state.lineOne = !renaming || ofType.length === 0 ? type.instruction : "";
-    state.lineTwo = renaming ? "Swipe on sensor name to view other sensors." : "";
+    state.lineOne = !renamingMode || ofType.length === 0 ? type.instruction : "";
+    state.lineTwo = renamingMode ? "Swipe on sensor name to view other sensors." : "";
   }
 
   /** The loader covers the screen until the server has cleared the hub's half-paired sensors. */
   async function cleanUpUnconfiguredSensors() {
-    ctx.feedback.showLoader();
-    const reply = await ctx.api.send(dashboardMethods.actionDeleteUnconfiguredSensors, {
-      macID: shared.strMacId,
-    });
-    ctx.feedback.hideLoader();
+    const reply = await ctx.feedback.whileLoading(
+      () => ctx.api.send(dashboardMethods.actionDeleteUnconfiguredSensors, { macID: shared.strMacId }),
+      lifetime,
+    );
     if (!reply.ok) ctx.feedback.serverError();
-  }
-
-  function moveShown(step: 1 | -1) {
-    const index = state.entries.findIndex((entry) => entry.shown);
-    const next = state.entries[index + step];
-    if (index < 0 || !next) return void ctx.feedback.information("No sensors exists", "Done");
-    state.entries[index]!.shown = false;
-    next.shown = true;
   }
 
   return {
     state,
     init: () => void getSensors(),
     getSensors,
-    toggleMenu: () => ctx.menu.toggle(),
-    openMenu: () => ctx.menu.open(),
-    closeMenu: () => ctx.menu.close(),
 
     /** The one entry of the rename list on show. */
     get shownEntry(): SetupEntry | undefined {
-      return shownEntry();
+      return renaming.shownEntry();
     },
     get nameFieldEnabled() {
       return state.mode === "pairing" && state.pairingState === "naming";
@@ -194,105 +134,31 @@ export function sensorSetupController(
 
     /** "Start": polls the app server every 2 seconds until the hub reports a new sensor. */
     startBtnClick() {
-      if (state.mode !== "pairing" || state.pairingState !== "idle") return;
-      polling = true;
-      chain += 1;
-      state.pairingState = "polling";
-      callFnOnInterval(chain);
+      if (state.mode === "pairing") pairing.start();
     },
-    apicallForSensorStart: () => apicallForSensorStart(chain),
-    callFnOnInterval: () => callFnOnInterval(chain),
+    apicallForSensorStart: pairing.apicallForSensorStart,
+    callFnOnInterval: pairing.callFnOnInterval,
 
     /** "OK" beside the name field: names the detected sensor and stores it once the server agrees. */
     async confirmBtn(): Promise<void> {
-      if (state.pairingState !== "naming" || !detected || namingSent) return;
-      const name = state.name.trim();
-      const problem = namingProblem(name, type.wording);
-      if (problem) return ctx.feedback.information(problem, "Done");
-
-      const sensor = detected;
-      namingSent = true;
-      const reply = await configSensor({
-        sensorName: name,
-        flag: "RCFC",
-        changeFlag: 0,
-        sensorNameOld: sensor.sensorName,
-      });
-      namingSent = false;
-      if (lifetime.disposed) return;
-      if (!reply.ok) return ctx.feedback.serverError();
-      if (reply.data.status === "404") return ctx.feedback.information("Sensor name already exists", "Done");
-      if (reply.data.status !== "success") return;
-
+      const detected = pairing.detected();
+      if (state.pairingState !== "naming" || !detected) return;
+      if (!(await nameSensor(state.name, detected))) return;
       state.pairingState = "paired";
-      shared.SensorRoute = true;
-      shared.sensorCount = true;
-      void storePairedSensor(ctx.db, {
-        homeName: shared.homeNameForsensor,
-        sensorName: name,
-        macId: shared.strMacId,
-        sensorStatus: sensor.sensorStatus,
-        sensorType: type.type,
-        sensorCode: sensor.sensorCode,
-        ...sensorPictures,
-      });
       await addBuiltInProfilesIfNone(ctx.db);
     },
 
     /** "Done" and the red cross. */
     doneBtnClickAddingSensor() {
-      stopPolling();
+      pairing.stop();
       ctx.screens.showScreen("reviewSensors");
     },
 
     /** Swipe left. */
-    showNextSensor: () => moveShown(1),
+    showNextSensor: renaming.showNextSensor,
     /** Swipe right. */
-    showPreviousSensor: () => moveShown(-1),
-
-    /** "Change": the shown sensor's name becomes an inline field. */
-    callTextField() {
-      const entry = shownEntry();
-      if (!entry) return;
-      entry.editing = true;
-      state.inlineName = entry.sensorName;
-    },
-
-    /** "OK" of the inline field: renames the shown sensor. */
-    async changeSensorName(): Promise<void> {
-      const entry = shownEntry();
-      if (!entry?.editing || renameSent) return;
-      const name = state.inlineName.trim();
-      const problem = renameProblem(name, entry.sensorType === "Keyfob" ? "keyfob" : "sensor");
-      if (problem) return ctx.feedback.information(problem, "Done");
-      if (name === entry.sensorName) return;
-
-      renameSent = true;
-      try {
-        const inUse = await sensorNameInUse(ctx.db, name);
-        if (inUse !== false) {
-          if (inUse) {
-            state.inlineName = entry.sensorName;
-            await ctx.feedback.information("Sensor Name Already Exist.", "Done");
-          }
-          return;
-        }
-        const reply = await configSensor({
-          sensorName: name,
-          flag: "RCFC",
-          changeFlag: 1,
-          sensorNameOld: entry.sensorName,
-        });
-        // The server's own refusal keeps the old name here too.
-        if (!reply.ok || reply.data.status === "404" || reply.data.status === "fail") return;
-        void renameStoredSensor(ctx.db, entry.id, name);
-        if (lifetime.disposed) return;
-        if (handed?.mode === "rename" && entry.sensorCode === handed.sensorCode) state.name = name;
-        entry.sensorName = name;
-        entry.editing = false;
-      } finally {
-        renameSent = false;
-      }
-    },
+    showPreviousSensor: renaming.showPreviousSensor,
+    callTextField: renaming.callTextField,
+    changeSensorName: renaming.changeSensorName,
   };
 }

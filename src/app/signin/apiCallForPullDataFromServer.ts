@@ -13,12 +13,9 @@ export async function apiCallForPullDataFromServer(
   userRow?: SqlStatement,
 ): Promise<boolean> {
   const { state, feedback } = ctx;
-  feedback.showLoader();
-  const reply = await ctx.api.send(accountMethods.actionGetUserDetails, {
-    macId: state.strMacId,
-    userId: state.strUserId,
-  });
-  feedback.hideLoader();
+  const reply = await feedback.whileLoading(() =>
+    ctx.api.send(accountMethods.actionGetUserDetails, { macId: state.strMacId, userId: state.strUserId }),
+  );
   if (!reply.ok) {
     feedback.serverError();
     return false;

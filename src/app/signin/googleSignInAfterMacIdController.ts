@@ -24,9 +24,7 @@ export function googleSignInAfterMacIdController(
   });
 
   async function deviceTokenStep() {
-    ctx.feedback.showLoader();
-    const registered = await actionAddDeviceToken(ctx);
-    ctx.feedback.hideLoader();
+    const registered = await ctx.feedback.whileLoading(() => actionAddDeviceToken(ctx));
     if (registered) ctx.screens.showScreen(screenAfterRegistration(ctx.state));
   }
 
@@ -49,13 +47,13 @@ export function googleSignInAfterMacIdController(
     /** "Done". */
     async actionGoogleSignInAfterMacID() {
       const typed = { ...state.fields };
-      ctx.feedback.showLoader();
       ctx.settings.set("firstName", typed.firstName);
-      const reply = await ctx.api.send(signinMethods.actionGoogleSignInAfterMacID, {
-        ...signInRequestFields(typed),
-        macId: ctx.state.strMacId,
-      });
-      ctx.feedback.hideLoader();
+      const reply = await ctx.feedback.whileLoading(() =>
+        ctx.api.send(signinMethods.actionGoogleSignInAfterMacID, {
+          ...signInRequestFields(typed),
+          macId: ctx.state.strMacId,
+        }),
+      );
       if (!reply.ok) {
         ctx.feedback.serverError();
         return;

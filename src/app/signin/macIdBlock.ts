@@ -35,9 +35,9 @@ export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
         return;
       }
       ctx.state.strMacId = typed.toLowerCase();
-      ctx.feedback.showLoader();
-      const reply = await ctx.api.send(signinMethods.registerMacId, { macId: ctx.state.strMacId });
-      ctx.feedback.hideLoader();
+      const reply = await ctx.feedback.whileLoading(() =>
+        ctx.api.send(signinMethods.registerMacId, { macId: ctx.state.strMacId }),
+      );
       if (!reply.ok) return;
       // Only a yes or no counts: a reply without its boolean result is an unexpected one, and
       // nothing is stored for it.

@@ -26,10 +26,10 @@ export type SignInOutcome =
  * imported. The loader is gone when this resolves.
  */
 export async function signInWithgoogle(ctx: AppContext, fields: SignInFields): Promise<SignInOutcome> {
-  ctx.feedback.showLoader();
   ctx.settings.set("firstName", fields.firstName);
-  const reply = await ctx.api.send(signinMethods.signInWithgoogle, signInRequestFields(fields));
-  ctx.feedback.hideLoader();
+  const reply = await ctx.feedback.whileLoading(() =>
+    ctx.api.send(signinMethods.signInWithgoogle, signInRequestFields(fields)),
+  );
   if (!reply.ok) return { kind: "none" };
   const { status } = reply.data;
   if (status === "fail" || status === "configFail") return { kind: status };
@@ -54,10 +54,8 @@ export async function registerAndImport(
   row: UserRow,
   routing: FirstLoadOptions = {},
 ): Promise<void> {
-  ctx.feedback.showLoader();
   void accountImport.load().catch(() => {});
-  const registered = await actionAddDeviceToken(ctx);
-  ctx.feedback.hideLoader();
+  const registered = await ctx.feedback.whileLoading(() => actionAddDeviceToken(ctx));
   if (!registered) {
     ctx.feedback.serverError();
     return;

@@ -2,6 +2,8 @@ import { userMethods } from "../../contract/users";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
+import type { RequestOf } from "../../contract/method";
+import { singleFlight } from "../../lib/singleFlight";
 import {
   deleteChildUserRow,
   readChildUsers,
@@ -52,28 +54,18 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     chooser: null as string[] | null,
     chosen: "",
   });
-  let adding = false;
-  let updating = false;
-  let picking = false;
-  /** A delayed step still owes hiding the loader: done at once should the screen go first. */
-  let loaderOwed = false;
-
   const information = (message: string) => ctx.feedback.information(message, "Done");
 
-  function afterDelay(ms: number, step: () => void | Promise<void>) {
-    loaderOwed = true;
-    lifetime.setTimeout(() => {
-      loaderOwed = false;
-      void step();
-    }, ms);
-  }
-
   async function getChildUsers(): Promise<void> {
-    const rows = await readChildUsers(ctx.db);
-    if (lifetime.disposed) return;
+    const rows = await lifetime.guard(readChildUsers(ctx.db));
     state.users = userEntries(rows ?? []);
     state.adminFor = null;
     state.listed = true;
+  }
+
+  /** The loader stays up (or the screen goes) until the list is read again, `ms` after an answer. */
+  function rebuildListAfter(ms: number) {
+    void ctx.feedback.whileLoading(() => lifetime.wait(ms).then(getChildUsers), lifetime);
   }
 
   function clearEntries() {
@@ -91,15 +83,17 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
   async function sendNewUser(name: string): Promise<void> {
     const phone = shared.PhoneNumber;
     const email = shared.emailId;
-    ctx.feedback.showLoader();
-    const reply = await ctx.api.send(userMethods.actionAddChildUser, {
-      name,
-      phone,
-      mailID: email,
-      parentID: shared.strParentId,
-      deviceFlag: 1,
-    });
-    ctx.feedback.hideLoader();
+    const reply = await ctx.feedback.whileLoading(
+      () =>
+        ctx.api.send(userMethods.actionAddChildUser, {
+          name,
+          phone,
+          mailID: email,
+          parentID: shared.strParentId,
+          deviceFlag: 1,
+        }),
+      lifetime,
+    );
     if (!reply.ok) return ctx.feedback.serverError();
     const { message, userID: userid } = reply.data;
     if (message === "Success") {
@@ -128,6 +122,44 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     }
   }
 
+  /** "Select from contacts": one picker at a time. */
+  const pickContact = singleFlight(async () => {
+    clearEntries();
+    const picked = await lifetime.guard(ctx.platform.contacts.pick());
+    if (!picked.ok) {
+      if (picked.reason === "denied")
+        await ctx.platform.dialogs.alert("Please give the contact permission in settings", "", "OK");
+      else if (picked.reason === "unavailable") await information(picked.error);
+      return;
+    }
+    const filled = filledFromContact(picked.contact, ctx.platform.deviceInfo.platform());
+    if (filled.refusal === "name") {
+      clearEntries();
+      await information("Contact name not valid.");
+      return;
+    }
+    showContact(filled.entries);
+    if (picked.contact.emails.length > 0) state.addEnabled = true;
+    if (filled.choose) {
+      state.chosen = "";
+      state.chooser = filled.choose;
+    } else if (filled.refusal === "email") {
+      await information("Invalid email address.");
+    }
+  });
+
+  /** "Add User": the checks, each message after the one before has been closed, then the request. */
+  const addUser = singleFlight(async () => {
+    const name = shared.contactName.trim();
+    const messages = addUserChecks({ name, phone: shared.PhoneNumber, email: shared.emailId });
+    for (const message of messages) await information(message);
+    if (messages.length === 0) await sendNewUser(name);
+  });
+
+  const sendUpdate = singleFlight((request: RequestOf<typeof userMethods.updateChildUser>) =>
+    ctx.api.send(userMethods.updateChildUser, request),
+  );
+
   return {
     state,
     shared,
@@ -136,12 +168,6 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
       state.addEnabled = shared.contactName !== "" || shared.PhoneNumber !== "" || shared.emailId !== "";
       void getChildUsers();
     },
-    destroy() {
-      if (loaderOwed) ctx.feedback.hideLoader();
-    },
-    toggleMenu: () => ctx.menu.toggle(),
-    openMenu: () => ctx.menu.open(),
-    closeMenu: () => ctx.menu.close(),
 
     /** The add section is offered while the list holds four users or fewer. */
     get addSectionShown(): boolean {
@@ -158,35 +184,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
 
     /** "Select from contacts". */
     async selectFromContacts(): Promise<void> {
-      if (picking) return;
-      picking = true;
-      try {
-        clearEntries();
-        const picked = await ctx.platform.contacts.pick();
-        if (lifetime.disposed) return;
-        if (!picked.ok) {
-          if (picked.reason === "denied")
-            await ctx.platform.dialogs.alert("Please give the contact permission in settings", "", "OK");
-          else if (picked.reason === "unavailable") await information(picked.error);
-          return;
-        }
-        const filled = filledFromContact(picked.contact, ctx.platform.deviceInfo.platform());
-        if (filled.refusal === "name") {
-          clearEntries();
-          await information("Contact name not valid.");
-          return;
-        }
-        showContact(filled.entries);
-        if (picked.contact.emails.length > 0) state.addEnabled = true;
-        if (filled.choose) {
-          state.chosen = "";
-          state.chooser = filled.choose;
-        } else if (filled.refusal === "email") {
-          await information("Invalid email address.");
-        }
-      } finally {
-        picking = false;
-      }
+      await pickContact();
     },
 
     /** An address tapped in the e-mail chooser; the chooser closes a moment later. */
@@ -207,18 +205,9 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
       if (state.chosen === "") state.chooser = null;
     },
 
-    /** "Add User": the checks, each message after the one before has been closed, then the request. */
+    /** "Add User", while it is enabled. */
     async addMoreUsers(): Promise<void> {
-      if (adding || !state.addEnabled) return;
-      adding = true;
-      try {
-        const name = shared.contactName.trim();
-        const messages = addUserChecks({ name, phone: shared.PhoneNumber, email: shared.emailId });
-        for (const message of messages) await information(message);
-        if (messages.length === 0) await sendNewUser(name);
-      } finally {
-        adding = false;
-      }
+      if (state.addEnabled) await addUser();
     },
 
     /** "Edit" on an entry: the edit section takes the place of the list. */
@@ -233,48 +222,34 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
 
     /** "OK" of the edit section. */
     async updateChildOkButtonClick(): Promise<void> {
-      if (updating) return;
+      if (sendUpdate.busy) return;
       const { userid, phone } = state.edit;
       const name = state.edit.name.trim();
       const refusal = editUserCheck({ name, phone });
       if (refusal) return information(refusal);
 
-      updating = true;
       state.editing = false;
-      ctx.feedback.showLoader();
-      const reply = await ctx.api.send(userMethods.updateChildUser, {
-        name,
-        phone,
-        parentId: shared.strParentId,
-        userID: userid,
-      });
-      updating = false;
-      if (reply.ok && reply.data.message === "User updated") {
-        void updateChildUserDetails(ctx.db, userid, { name, phoneNumber: phone });
-        afterDelay(usersDelaysMs.afterEdit, async () => {
-          await getChildUsers();
-          ctx.feedback.hideLoader();
-        });
-        return;
-      }
-      ctx.feedback.hideLoader();
-      if (reply.ok) await information("User does not exist");
+      const reply = await ctx.feedback.whileLoading(
+        () => sendUpdate({ name, phone, parentId: shared.strParentId, userID: userid }),
+        lifetime,
+      );
+      if (!reply?.ok) return;
+      if (reply.data.message !== "User updated") return information("User does not exist");
+      void updateChildUserDetails(ctx.db, userid, { name, phoneNumber: phone });
+      rebuildListAfter(usersDelaysMs.afterEdit);
     },
 
     /** The delete icon: asks first. Whatever the server answers, the row goes. */
     async deleteClickedFunction(entry: UserEntry): Promise<void> {
       if (!(await ctx.feedback.confirm("Do you want to delete this user ?"))) return;
-      ctx.feedback.showLoader();
-      const reply = await ctx.api.send(userMethods.deleteChildUser, {
-        parentID: shared.strParentId,
-        userID: entry.userid,
-      });
-      if (!reply.ok) return ctx.feedback.hideLoader();
+      const reply = await ctx.feedback.whileLoading(
+        () =>
+          ctx.api.send(userMethods.deleteChildUser, { parentID: shared.strParentId, userID: entry.userid }),
+        lifetime,
+      );
+      if (!reply.ok) return;
       void deleteChildUserRow(ctx.db, entry.id);
-      afterDelay(usersDelaysMs.afterDelete, async () => {
-        await getChildUsers();
-        ctx.feedback.hideLoader();
-      });
+      rebuildListAfter(usersDelaysMs.afterDelete);
     },
 
     /** A long press on an entry: "Admin" and the red cross take the place of its controls. */
@@ -290,14 +265,16 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     /** "Admin": asks, then hands the hub over to that user; the owner is then signed out here. */
     async makeAdminClicked(entry: UserEntry): Promise<void> {
       if (!(await ctx.feedback.confirm("Do you want to promote this user as Admin ?"))) return;
-      const reply = await ctx.api.send(userMethods.promoteAdmin, {
-        adminUserID: ctx.settings.get("userId") ?? "",
-        childUserID: entry.userid,
-        childemailID: entry.emailId,
-        childUserName: entry.name,
-        parentUserName: ctx.settings.get("firstName") ?? "",
-      });
-      if (!reply.ok || lifetime.disposed) return;
+      const reply = await lifetime.guard(
+        ctx.api.send(userMethods.promoteAdmin, {
+          adminUserID: ctx.settings.get("userId") ?? "",
+          childUserID: entry.userid,
+          childemailID: entry.emailId,
+          childUserName: entry.name,
+          parentUserName: ctx.settings.get("firstName") ?? "",
+        }),
+      );
+      if (!reply.ok) return;
       const { code } = reply.data;
       if (code === "200") ctx.screens.showScreen("logout");
       else if (code === "404")

@@ -1,5 +1,6 @@
 import { createGesture } from "@ionic/vue";
 import { onBeforeUnmount, ref, watch } from "vue";
+import { useSideMenu } from "./sideMenu";
 
 /**
  * A left or right swipe on the element bound to the returned ref (also one drawn later, or drawn
@@ -35,8 +36,10 @@ export function useSwipe(
 }
 
 /** A swipe to the right on the screen opens the side menu, a swipe to the left closes it. */
-export const useSwipeMenu = (menu: { open(): void; close(): void }, except?: string) =>
-  useSwipe(
-    { right: menu.open, left: menu.close },
+export function useSwipeMenu(except?: string) {
+  const menu = useSideMenu();
+  return useSwipe(
+    { right: () => menu.open(), left: () => menu.close() },
     { name: "swipe-menu", distancePx: 60, threshold: 15, except },
   );
+}

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFeedback, type AlertButton } from "../../../src/app/core/feedback";
+import { createLifetime } from "../../../src/app/core/lifetime";
+
+/** A request the test answers. */
+function pending() {
+  let answer: (value: string) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const request = new Promise<string>((resolve, reject) => ((answer = resolve), (fail = reject)));
+  return { request, answer, fail };
+}
 
 describe("feedback around requests", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -15,12 +24,44 @@ describe("feedback around requests", () => {
     return { feedback: createFeedback({ present: (alert) => shown.push(alert) }), shown, press };
   }
 
-  it("has one loader: the first hide removes it, whoever showed it", () => {
+  it("has one loader: with two requests in flight, the first answer removes it", async () => {
     const { feedback: f } = feedback();
-    f.showLoader();
-    f.showLoader();
-    f.hideLoader();
+    const first = pending();
+    const second = pending();
+    const firstDone = f.whileLoading(() => first.request);
+    const secondDone = f.whileLoading(() => second.request);
+    expect(f.state.loaderVisible).toBe(true);
+    first.answer("one");
+    expect(await firstDone).toBe("one");
     expect(f.state.loaderVisible).toBe(false);
+    second.answer("two");
+    expect(await secondDone).toBe("two");
+    expect(f.state.loaderVisible).toBe(false);
+  });
+
+  it("takes the loader away when the work throws, and passes the error on", async () => {
+    const { feedback: f } = feedback();
+    const request = pending();
+    const done = f.whileLoading(() => request.request);
+    request.fail(new Error("gone"));
+    await expect(done).rejects.toThrow("gone");
+    expect(f.state.loaderVisible).toBe(false);
+  });
+
+  it("takes the loader away when the screen goes first, and only then: a late answer leaves a later loader up", async () => {
+    const { feedback: f } = feedback();
+    const screen = createLifetime();
+    const early = pending();
+    const earlyDone = f.whileLoading(() => early.request, screen);
+    screen.dispose();
+    expect(f.state.loaderVisible).toBe(false);
+    const later = pending();
+    void f.whileLoading(() => later.request);
+    early.answer("late");
+    await earlyDone;
+    expect(f.state.loaderVisible).toBe(true);
+    later.answer("done");
+    await vi.waitFor(() => expect(f.state.loaderVisible).toBe(false));
   });
 
   it("shows the server error box for 1000 ms", () => {

@@ -8,7 +8,6 @@ import { installNavigation } from "../../../src/app/core/navigation";
 import { createLockRecord } from "../../../src/app/core/lockRecord";
 import { MemoryCredentialStore } from "../../fakes/memoryCredentialStore";
 import { createNotices } from "../../../src/app/core/notices";
-import type { ScreenHost } from "../../../src/app/core/screenHost";
 import { sideMenuController } from "../../../src/app/core/sideMenuController";
 import { createAppState } from "../../../src/app/core/state";
 import { FakeDeviceEvents } from "../../fakes/fakeDeviceEvents";
@@ -28,10 +27,9 @@ function shell(flag: string, current: ScreenName = "dashboard") {
   state.flagNew = flag;
   const shown: ScreenName[] = [];
   const screens = {
-    shown: { name: current, controller: null, generation: 1 },
     showScreen: (name: ScreenName) => void shown.push(name),
     currentScreen: () => current,
-  } as unknown as ScreenHost;
+  };
   const alerts = new RecordedAlerts();
   const firmwareChecks = vi.fn();
   installNavigation({
@@ -138,17 +136,23 @@ describe("side menu", () => {
     const settings = new MemorySettingsStore();
     const browser = new RecordedSystemBrowser();
     const shown: string[] = [];
+    const calls: string[] = [];
     const controller = sideMenuController({
       state,
       settings,
-      screens: { showScreen: (name: string) => shown.push(name) } as unknown as ScreenHost,
+      screens: { showScreen: (name: string) => void shown.push(name) },
+      menu: {
+        toggle: () => calls.push("toggle"),
+        open: () => calls.push("open"),
+        close: () => calls.push("close"),
+      },
       browser,
       links: { aboutUrl: "https://maker.test/about", privacyPolicyUrl: "https://maker.test/privacy" },
       lifetime: createLifetime(),
     });
     const visible = () =>
       controller.entries.value.filter((entry) => !entry.hidden).map((entry) => entry.text);
-    return { controller, settings, browser, visible, shown };
+    return { controller, settings, browser, visible, shown, calls };
   }
 
   it.each([

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { historyController } from "../../../src/app/history/historyController";
 import type { ObjectStore, ObjectStoreResult } from "../../../src/platform/ports";
-import { appFakeTimers, createTestApp, settle } from "../../fakes/testApp";
-
-type HistoryScreen = ReturnType<typeof historyController>;
+import { appFakeTimers, controllerOf, createTestApp, settle } from "../../fakes/testApp";
 
 const macId = "00:1a:2b:3c:4d:5e";
 const clipLink = "https://kestrix-clips.s3.amazonaws.com/00%3A1a%3A2b%3A3c%3A4d%3A5e/clip-A010D10-1";
@@ -31,7 +28,7 @@ function historyApp() {
   world.ctx.state.strMacId = macId;
   const open = () => {
     world.ctx.screens.showScreen("history");
-    return world.ctx.screens.shown.controller as unknown as HistoryScreen;
+    return controllerOf(world.ctx, "history");
   };
   const query = (index: number) => new URL(world.fakes.http.requests[index]!.url).searchParams;
   return { ...world, objectStore, open, query };

@@ -126,10 +126,10 @@ describe("home name screen", () => {
   });
 
   it("opens the side menu with a swipe to the right, closes it to the left, toggles it from the toolbar", async () => {
-    const { world, screen } = await homeNameScreen();
-    screen.openMenu();
-    screen.closeMenu();
-    screen.toggleMenu();
+    const { world } = await homeNameScreen();
+    world.app.sideMenu.open();
+    world.app.sideMenu.close();
+    world.app.sideMenu.toggle();
     expect(world.menu.calls).toEqual(["open", "close", "toggle"]);
   });
 

@@ -235,8 +235,8 @@ describe("phone number screen", () => {
   });
 
   it("toggles the side menu from the toolbar", async () => {
-    const { world, screen } = await phoneNumberScreen();
-    screen.toggleMenu();
+    const { world } = await phoneNumberScreen();
+    world.app.sideMenu.toggle();
     expect(world.menu.calls).toEqual(["toggle"]);
   });
 });

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { googleSignInAfterMacIdController } from "../../../src/app/signin/googleSignInAfterMacIdController";
 import { screenAfterRegistration } from "../../../src/app/signin/googleSignInAfterMacIdController";
-import type { googleSignInController } from "../../../src/app/signin/googleSignInController";
 import { isMacIdForm } from "../../../src/app/signin/macIdForm";
 import { createAppState } from "../../../src/app/core/state";
-import { appFakeTimers, settle } from "../../fakes/testApp";
+import { appFakeTimers, controllerOf, settle } from "../../fakes/testApp";
 import { signInApp } from "./fixtures";
-
-type SignIn = ReturnType<typeof googleSignInController>;
-type AfterMacId = ReturnType<typeof googleSignInAfterMacIdController>;
 
 describe("MAC ID form", () => {
   it.each([
@@ -36,7 +31,7 @@ describe("MAC ID block", () => {
     test.ctx.screens.showScreen("googleSignIn");
     await settle();
     test.shown.length = 0;
-    const screen = test.ctx.screens.shown.controller as unknown as SignIn;
+    const screen = controllerOf(test.ctx, "googleSignIn");
     if (tick) screen.acceptTerms();
     screen.macId.state.macId = typed;
     const done = screen.macId.registerMacId();
@@ -107,7 +102,7 @@ describe("sign-in after the MAC ID", () => {
     test.ctx.state.strMacId = "aa:bb:cc:dd:ee:ff";
     test.ctx.screens.showScreen("googleSignInAfterMacId");
     test.shown.length = 0;
-    const screen = () => test.ctx.screens.shown.controller as unknown as AfterMacId;
+    const screen = () => controllerOf(test.ctx, "googleSignInAfterMacId");
     Object.assign(screen().state.fields, { email: "new@example.com", firstName: "Ben", lastName: "Ode" });
     return { ...test, screen };
   }

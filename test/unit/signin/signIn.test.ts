@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { googleSignInController } from "../../../src/app/signin/googleSignInController";
-import type { logoutController } from "../../../src/app/signin/logoutController";
-import { appFakeTimers, settle } from "../../fakes/testApp";
+import { appFakeTimers, controllerOf, settle } from "../../fakes/testApp";
 import { signInApp } from "./fixtures";
-
-type SignIn = ReturnType<typeof googleSignInController>;
-type Logout = ReturnType<typeof logoutController>;
 
 const account = { email: "owner@example.com", firstName: "Ann", lastName: "Lee" };
 const success = { status: "success", userID: 7, parentID: 7, macID: "00:1a:2b:3c:4d:5e" };
@@ -24,7 +19,7 @@ async function onSignInScreen() {
   test.ctx.screens.showScreen("googleSignIn");
   await settle();
   test.shown.length = 0;
-  const screen = () => test.ctx.screens.shown.controller as unknown as SignIn;
+  const screen = () => controllerOf(test.ctx, "googleSignIn");
   return { ...test, screen };
 }
 
@@ -198,7 +193,7 @@ describe("sign-in on the logout screen", () => {
     test.fakes.settings.set("opensOnLock", "true");
     test.ctx.screens.showScreen("logout");
     test.shown.length = 0;
-    const screen = () => test.ctx.screens.shown.controller as unknown as Logout;
+    const screen = () => controllerOf(test.ctx, "logout");
     return { ...test, screen };
   }
 

@@ -344,7 +344,6 @@ describe("authorised users screen", () => {
       screen.editClickedFunction(screen.state.users[0]!);
       await screen.updateChildOkButtonClick();
       world.lifetime.dispose();
-      screen.destroy();
       expect(world.ctx.feedback.state.loaderVisible).toBe(false);
     });
   });

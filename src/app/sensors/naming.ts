@@ -1,0 +1,63 @@
+import type { SensorTypeText } from "../../contract/sensors";
+import type { AppContext } from "../core/context";
+import type { Lifetime } from "../core/lifetime";
+import { sensorPictures, storePairedSensor } from "../core/store/sensorsDetails";
+import { singleFlight } from "../../lib/singleFlight";
+import type { ConfigSensor } from "./configSensor";
+import type { DetectedSensor } from "./pollAnswer";
+import { namingProblem } from "./sensorNameRules";
+import type { Wording } from "./sensorTypes";
+
+/**
+ * Names the sensor the hub detected: the name is checked, sent, and the sensor stored once the
+ * server agrees (a name in use is told). A press while the name is on its way is ignored.
+ */
+export function createNaming(options: {
+  ctx: AppContext;
+  lifetime: Lifetime;
+  configSensor: ConfigSensor;
+  sensorType: SensorTypeText;
+  wording: Wording;
+}) {
+  const { ctx, lifetime, configSensor } = options;
+  const shared = ctx.state;
+
+  const send = singleFlight((name: string, sensor: DetectedSensor) =>
+    configSensor({ sensorName: name, flag: "RCFC", changeFlag: 0, sensorNameOld: sensor.sensorName }),
+  );
+
+  /** Resolves true once the sensor is paired and stored. */
+  return async function nameSensor(typed: string, sensor: DetectedSensor): Promise<boolean> {
+    if (send.busy) return false;
+    const name = typed.trim();
+    const problem = namingProblem(name, options.wording);
+    if (problem) {
+      await ctx.feedback.information(problem, "Done");
+      return false;
+    }
+    const reply = await lifetime.guard(send(name, sensor));
+    if (!reply) return false;
+    if (!reply.ok) {
+      ctx.feedback.serverError();
+      return false;
+    }
+    if (reply.data.status === "404") {
+      await ctx.feedback.information("Sensor name already exists", "Done");
+      return false;
+    }
+    if (reply.data.status !== "success") return false;
+
+    shared.SensorRoute = true;
+    shared.sensorCount = true;
+    void storePairedSensor(ctx.db, {
+      homeName: shared.homeNameForsensor,
+      sensorName: name,
+      macId: shared.strMacId,
+      sensorStatus: sensor.sensorStatus,
+      sensorType: options.sensorType,
+      sensorCode: sensor.sensorCode,
+      ...sensorPictures,
+    });
+    return true;
+  };
+}
