@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { precompress } from "./precompress";
-import { chooseEncoding } from "./staticFiles";
-import { testServer } from "./testServer";
+import { precompress } from "../../server/precompress";
+import { chooseEncoding } from "../../server/staticFiles";
+import { testServer } from "../../server/testServer";
 
 const dist = mkdtempSync(join(tmpdir(), "kestrix-dist-"));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));

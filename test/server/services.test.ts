@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { seedMacId } from "./seed";
-import { testServer } from "./testServer";
+import { seedMacId } from "../../server/seed";
+import { testServer } from "../../server/testServer";
 
 const historyPath = (filter: string, extra = "") =>
   `/appApi/orvenApi/history?filter=null&filter=${encodeURIComponent(filter)}&limit=100&macID=${seedMacId}&page=0&start=0${extra}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { freeMacId, seedMacId } from "./seed";
-import { testServer } from "./testServer";
+import { freeMacId, seedMacId } from "../../server/seed";
+import { testServer } from "../../server/testServer";
 
 const poll = (macId: string, parentId: number, sensorType = "Door Sensors", sensorName = "Door 2") => ({
   macId,

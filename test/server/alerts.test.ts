@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { seedMacId } from "./seed";
-import { testServer } from "./testServer";
+import { seedMacId } from "../../server/seed";
+import { testServer } from "../../server/testServer";
 
 type Status = Record<string, unknown> & { result: { sensorCode: string; sensorStatus: unknown }[] };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { freeMacId, seedMacId, seedOwner } from "./seed";
-import { testServer } from "./testServer";
+import { freeMacId, seedMacId, seedOwner } from "../../server/seed";
+import { testServer } from "../../server/testServer";
 
 const owner = { email: seedOwner.email, firstName: seedOwner.firstName, lastName: seedOwner.lastName };
 

@@ -1,6 +1,6 @@
 import { AwsClient } from "aws4fetch";
 import { describe, expect, it } from "vitest";
-import { testServer } from "./testServer";
+import { testServer } from "../../server/testServer";
 
 const keyPair = { accessKeyId: "devclipkey", secretAccessKey: "devclipsecret" };
 

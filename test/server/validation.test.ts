@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { appServerMethods as api } from "../src/contract";
-import { parseRequest } from "./routes/common";
-import { seedMacId } from "./seed";
-import { testServer } from "./testServer";
-import { BadRequest, flag01, id, text } from "./validate";
+import { appServerMethods as api } from "../../src/contract";
+import { parseRequest } from "../../server/routes/common";
+import { seedMacId } from "../../server/seed";
+import { testServer } from "../../server/testServer";
+import { BadRequest, flag01, id, text } from "../../server/validate";
 
 describe("bad requests", () => {
   it.each([

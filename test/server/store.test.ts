@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { createServerApp } from "./app";
-import { seedMacId, seedModel } from "./seed";
-import { Store } from "./store";
+import { createServerApp } from "../../server/app";
+import { seedMacId, seedModel } from "../../server/seed";
+import { Store } from "../../server/store";
 
 const folder = mkdtempSync(join(tmpdir(), "kestrix-store-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { startDevServer } from "./devServer";
-import { seedMacId } from "./seed";
+import { startDevServer } from "../../server/devServer";
+import { seedMacId } from "../../server/seed";
 
 const folder = mkdtempSync(join(tmpdir(), "kestrix-server-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
