@@ -9,6 +9,7 @@ import type { Lifetime } from "../core/lifetime";
 import { hashPasscode } from "../core/passcodeHash";
 import { askForNotifications } from "../core/push";
 import { markOpensOnLock } from "../core/opensOnLock";
+import { singleFlight } from "../../lib/singleFlight";
 
 export type PhoneEntryField = keyof PhoneNumberEntries;
 
@@ -32,7 +33,6 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
   const entries = {} as PhoneNumberEntries;
   for (const field of fields) entries[field] = shared[field] === "" ? null : shared[field];
   const state = reactive({ entries });
-  let running = false;
 
   async function registerContactNo(phoneNo: string, passcode: string): Promise<void> {
     // The hash is made first: should the phone have no hash function, nothing is registered.
@@ -83,18 +83,12 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     },
 
     /** "Done": the checks, each message after the one before has been closed, then the registration. */
-    async doneBtnClick(): Promise<void> {
-      if (running) return;
-      running = true;
-      try {
-        const entered = { ...state.entries };
-        const messages = phoneNumberChecks(entered);
-        for (const message of messages) await ctx.feedback.information(message, "Done");
-        if (messages.length === 0)
-          await registerContactNo(entered.mobileNumber ?? "", entered.newpassCode ?? "");
-      } finally {
-        running = false;
-      }
-    },
+    doneBtnClick: singleFlight(async () => {
+      const entered = { ...state.entries };
+      const messages = phoneNumberChecks(entered);
+      for (const message of messages) await ctx.feedback.information(message, "Done");
+      if (messages.length === 0)
+        await registerContactNo(entered.mobileNumber ?? "", entered.newpassCode ?? "");
+    }),
   };
 }
