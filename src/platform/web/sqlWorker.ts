@@ -15,25 +15,40 @@ import {
 
 const databaseFile = "/QVD.db";
 const poolDirectory = ".kestrix-database";
+const databaseLock = "kestrix-database";
 
 type Opened = { ok: true; db: Database } | { ok: false; error: string };
 
-async function openDatabase(): Promise<Opened> {
-  const sqlite3 = await sqlite3InitModule();
-  try {
-    // Without preserveOnInitFailure a failed start (e.g. another tab holds the file) would try to
-    // delete the stored database.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      directory: poolDirectory,
-      preserveOnInitFailure: true,
+/**
+ * Takes the database's lock for as long as this worker lives: false when another page of the app
+ * holds it. Only the holder opens the stored file, because a pool that fails to start (its files
+ * are held elsewhere) tries to delete what it could not open.
+ */
+function takeDatabaseLock(): Promise<boolean> {
+  return new Promise((resolve) => {
+    void navigator.locks.request(databaseLock, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      // Kept until the worker ends.
+      return lock ? new Promise<never>(() => {}) : undefined;
     });
-    return { ok: true, db: new pool.OpfsSAHPoolDb(databaseFile) };
-  } catch (error) {
+  });
+}
+
+async function openDatabase(): Promise<Opened> {
+  const [sqlite3, holder] = await Promise.all([sqlite3InitModule(), takeDatabaseLock()]);
+  const inMemory = (reason: string, error?: unknown): Opened => {
     console.warn(
-      "The local database is kept in memory for this run only: its file could not be opened.",
-      engineMessage(error),
+      `The local database is kept in memory for this run only: ${reason}.`,
+      ...(error === undefined ? [] : [engineMessage(error)]),
     );
     return { ok: true, db: new sqlite3.oo1.DB(":memory:") };
+  };
+  if (!holder) return inMemory("another page of the app has its file open");
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory });
+    return { ok: true, db: new pool.OpfsSAHPoolDb(databaseFile) };
+  } catch (error) {
+    return inMemory("its file could not be opened", error);
   }
 }
 
