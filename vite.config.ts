@@ -3,9 +3,9 @@ import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
-import { readBuildSettings } from "./src/app/core/buildSettings";
-import { contentSecurityPolicy } from "./src/app/core/contentSecurityPolicy";
-import { precompress } from "./server/precompress";
+import { readBuildSettings } from "./src/app/core/buildSettings.ts";
+import { contentSecurityPolicy } from "./src/app/core/contentSecurityPolicy.ts";
+import { precompress } from "./server/precompress.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -82,6 +82,8 @@ const installableApp = () =>
       ],
     },
     injectManifest: {
+      // The worker is registered as a classic script, so it is built as one.
+      rollupFormat: "iife",
       globPatterns: ["**/*.{html,js,css,wasm,png,gif,svg}"],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
