@@ -3,6 +3,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
   type Page,
 } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
@@ -21,6 +22,45 @@ export interface Journey {
   newContext(options?: BrowserContextOptions & { offlineWorker?: boolean }): Promise<BrowserContext>;
   /** The control API of the development server: a read without a body (GET), a change with one (POST). */
   sim(path: string, body?: unknown): Promise<unknown>;
+}
+
+/**
+ * Chromium on a machine whose only network interface is loopback reports itself offline, and the
+ * app then lays its "no internet" notice over every screen. So each page of a journey is told
+ * through the browser's network emulation that it is online, or offline while the journey has put
+ * its context offline; a journey's own `setOffline` and `newPage` keep that up. (A throughput of 0,
+ * not -1, is what makes the browser keep the override: it only sets what the page is told.)
+ */
+function toldItsNetwork(context: BrowserContext): BrowserContext {
+  const { newPage, setOffline } = {
+    newPage: context.newPage.bind(context),
+    setOffline: context.setOffline.bind(context),
+  };
+  let offline = false;
+  // A page keeps its session: the override ends with it.
+  const sessions = new WeakMap<Page, Promise<CDPSession>>();
+  const tell = async (page: Page) => {
+    if (!sessions.has(page)) sessions.set(page, context.newCDPSession(page));
+    const cdp = await sessions.get(page)!;
+    await cdp.send("Network.overrideNetworkState", {
+      offline,
+      latency: 0,
+      downloadThroughput: 0,
+      uploadThroughput: 0,
+    });
+  };
+  return Object.assign(context, {
+    async newPage() {
+      const page = await newPage();
+      await tell(page);
+      return page;
+    },
+    async setOffline(value: boolean) {
+      offline = value;
+      await setOffline(value);
+      await Promise.all(context.pages().map(tell));
+    },
+  });
 }
 
 const phone = {
@@ -58,14 +98,16 @@ export function useJourney(): Journey {
     },
     // Notifications are allowed in every profile, as on a phone that was asked before, so the
     // question after the phone-number step does not stand in a journey's way.
-    newContext: ({ offlineWorker = false, ...options } = {}) =>
-      browser!.newContext({
+    newContext: async ({ offlineWorker = false, ...options } = {}) => {
+      const context = await browser!.newContext({
         ...phone,
         baseURL: server!.url,
         permissions: ["notifications"],
         serviceWorkers: offlineWorker ? "allow" : "block",
         ...options,
-      }),
+      });
+      return toldItsNetwork(context);
+    },
     async openApp(options = {}) {
       const context = options.context ?? (await journey.newContext());
       const page = await context.newPage();
