@@ -12,8 +12,15 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
 };
 
 // Ionic's component packages declare no side effects of their own, so nothing is tree-shaken
-// until we say so here.
-const sideEffectFree = ["/@ionic/core/components/", "/ionicons/components/"];
+// until we say so here. The database engine's entry sets up a worker "promiser" the app never uses
+// (it runs the engine in its own worker): left in, it adds a second engine worker to the build and
+// to the offline worker's files.
+const sideEffectFree = [
+  "/@ionic/core/components/",
+  "/ionicons/components/",
+  "/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-worker1-promiser.mjs",
+];
+const hasSideEffects = (id: string) => !sideEffectFree.some((part) => id.includes(part));
 
 // Controls the first screen does not use are the kit's own elements, defined by the screens that
 // show them: through the kit's Vue wrappers they would all load with the first screen.
@@ -100,15 +107,13 @@ export default defineConfig(({ mode }) => {
     ],
     define: { __APP_VERSION__: JSON.stringify(version) },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: { format: "es" },
+    worker: { format: "es", rolldownOptions: { treeshake: { moduleSideEffects: hasSideEffects } } },
     build: {
       target: "es2022",
       // Every browser the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: (id: string) => !sideEffectFree.some((part) => id.includes(part)),
-        },
+        treeshake: { moduleSideEffects: hasSideEffects },
       },
     },
   };
