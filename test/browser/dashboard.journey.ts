@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
-import { awayFor, closeAlert, openDashboardAsOwner, ownerPasscode, screen, screenShown } from "./steps";
+import {
+  awayFor,
+  closeAlert,
+  openDashboardAsOwner,
+  ownerPasscode,
+  screen,
+  screenShown,
+  signInToPhoneNumber,
+} from "./steps";
 
 /** One status cycle and the time to show its answer, with room to spare. */
 const withinOnePoll = { timeout: 5000 + 4000 };
@@ -181,6 +189,35 @@ describe("the dashboard in the browser", () => {
     await page.getByRole("button", { name: "Menu" }).click();
     await page.locator("ion-menu ion-item", { hasText: "History" }).click();
     await screenShown(page, "history");
+    await context.close();
+  });
+
+  it("leaves the focus in the field the owner tapped when the closed menu's code arrives late", async () => {
+    await journey.sim("reset", {});
+    const context = await journey.newContext();
+    let asked = () => {};
+    const kitAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/menuKit-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const page = await journey.openApp({ context });
+    await kitAsked;
+    // A new screen closes the menu, which is closed already: that close would wait for the menu's code.
+    await signInToPhoneNumber(page);
+    const field = page.getByLabel("Phone number of this device");
+    await field.click();
+    await page.keyboard.type("98123");
+
+    const arrived = page.waitForEvent("requestfinished", (request) => request.url().includes("/menuKit-"));
+    release();
+    await arrived;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await page.keyboard.type("45670");
+    await expect(field.inputValue()).resolves.toBe("9812345670");
     await context.close();
   });
 });

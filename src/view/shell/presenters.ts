@@ -38,9 +38,13 @@ export type IonicMenu = ReturnType<typeof ionicMenu>;
  * The side menu. It is drawn once asked for (`wanted`): at the first open or toggle, or when the
  * app is idle after its first screen; an open waits until it is drawn. The kit ignores a close
  * while the menu is still sliding open, so a close asked for then waits until the menu has opened.
+ * A close of a menu that is not open is not passed on: the kit takes the focus from whatever has
+ * it as it closes a menu, even one closed already, and every new screen closes the menu (the
+ * field just tapped, or the lock, would lose the focus).
  */
 export function ionicMenu(menuId: string) {
   let opening = false;
+  let open = false;
   let closeWhenOpen = false;
   const wanted = ref(false);
   let drawn: () => void = () => {};
@@ -60,14 +64,16 @@ export function ionicMenu(menuId: string) {
     wanted.value = true;
     void ready.then(action);
   };
-  const close = () => void ready.then(withKit((menus) => menus.close(menuId)));
+  const close = () => {
+    open = false;
+    void ready.then(withKit((menus) => menus.close(menuId)));
+  };
   const control: MenuControl = {
     toggle: () => whenDrawn(withKit((menus) => menus.toggle(menuId))),
     open: () => whenDrawn(withKit((menus) => menus.open(menuId))),
     close() {
-      if (!wanted.value) return;
       if (opening) closeWhenOpen = true;
-      else close();
+      else if (open) close();
     },
   };
   return {
@@ -80,10 +86,15 @@ export function ionicMenu(menuId: string) {
     },
     opened() {
       opening = false;
+      open = true;
       if (closeWhenOpen) {
         closeWhenOpen = false;
         close();
       }
+    },
+    /** The menu has closed, also by a tap beside it. */
+    closed() {
+      open = false;
     },
   };
 }
