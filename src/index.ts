@@ -60,7 +60,7 @@ function startApp(platform: Platform) {
     viewPorts,
   });
   // The back key is ours alone: the kit's own handling stays off.
-  vueApp.use(controlsKit, { hardwareBackButton: false, animated: !navigator.webdriver });
+  vueApp.use(controlsKit, { hardwareBackButton: false });
   vueApp.mount("#app");
   app.start();
   app.installNavigation();

@@ -15,6 +15,8 @@ export function launch(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
+      // Pages see what a person's browser shows them: navigator.webdriver is false.
+      "--disable-blink-features=AutomationControlled",
       "--disable-gpu",
       "--disable-background-networking",
       "--no-first-run",

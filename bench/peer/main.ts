@@ -29,4 +29,4 @@ const Page = defineComponent(
     ),
 );
 
-createApp(Page).use(IonicVue, { animated: !navigator.webdriver }).mount("#app");
+createApp(Page).use(IonicVue).mount("#app");

@@ -106,6 +106,11 @@ export function useJourney(): Journey {
         serviceWorkers: offlineWorker ? "allow" : "block",
         ...options,
       });
+      // The kit's animations are off in a journey, through the kit's own start-up setting, so that
+      // no tap waits on a transition.
+      await context.addInitScript(() => {
+        (window as { Ionic?: unknown }).Ionic = { config: { animated: false } };
+      });
       return toldItsNetwork(context);
     },
     async openApp(options = {}) {
