@@ -32,6 +32,9 @@ afterWorkerStart(() => {
       accessKeyId: build.clipStoreAccessKeyId,
       secretKey: build.clipStoreSecretKey,
     },
+    identity: build.oidcIssuer
+      ? { issuer: build.oidcIssuer, clientId: build.oidcClientId, redirectUri: build.oidcRedirectUri }
+      : undefined,
     onExit: () => vueApp?.unmount(),
   });
 

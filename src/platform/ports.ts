@@ -151,9 +151,41 @@ export interface NativeDialogs {
   alert(message: string, title: string, buttonLabel: string): Promise<void>;
 }
 
+/** How a sign-in at the identity provider ended. */
+export type IdentityOutcome =
+  /** The provider vouches for the address: its ID token (checked here), and the verified address. */
+  | { kind: "signedIn"; idToken: string; email: string }
+  /** The person stopped at the provider, or the provider answered an error. */
+  | { kind: "cancelled" }
+  /** The provider could not be reached, or what it answered failed a check. */
+  | { kind: "failed"; reason: "unreachable" | "rejected" };
+
+/** A sign-in that left the page for the provider and has come back to it. */
+export interface ReturnedSignIn {
+  /** What the app asked to keep over the trip. */
+  kept: string;
+  /** Settles once the provider's answer has been checked; never rejects. */
+  outcome: Promise<IdentityOutcome>;
+}
+
 export interface GoogleSignIn {
+  /** The build names an identity provider: a sign-in first proves the address there. */
+  readonly enabled: boolean;
+  /**
+   * Proves `loginHint`'s account at the provider. Where that takes the page away (the browser), it
+   * resolves `leaving` and the outcome comes to the next page through `signInReturn`, with `keep`;
+   * nothing of the identity is kept once it has been handed over.
+   */
+  signIn(request: { loginHint: string; keep: string }): Promise<IdentityOutcome | { kind: "leaving" }>;
+  /**
+   * The sign-in this page was opened to finish, once: undefined when it was opened otherwise, or by
+   * an answer that belongs to no sign-in of this app (unknown, used before or too old), which is
+   * ignored.
+   */
+  signInReturn(): ReturnedSignIn | undefined;
   trySilentLogin(): Promise<{ signedIn: boolean }>;
   logout(): Promise<void>;
+  /** Forgets everything of a sign-in still under way. */
   disconnect(): Promise<void>;
 }
 

@@ -12,4 +12,9 @@ export class MemoryStorage {
     if (this.refuse) throw new DOMException("quota exceeded", "QuotaExceededError");
     this.items.set(key, value);
   }
+
+  removeItem(key: string): void {
+    if (this.refuse) throw new DOMException("refused", "SecurityError");
+    this.items.delete(key);
+  }
 }

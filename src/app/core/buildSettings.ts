@@ -12,6 +12,11 @@ export interface BuildSettings {
   clipStoreRegion: string;
   clipStoreEndpoint: string;
   pushChannelUrl: string;
+  /** The OpenID Connect issuer that proves a sign-in's address; empty: no identity step. */
+  oidcIssuer: string;
+  oidcClientId: string;
+  /** Where the issuer sends the person back; empty: the app's own address. */
+  oidcRedirectUri: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -29,6 +34,9 @@ const variables: Record<keyof BuildSettings, string> = {
   clipStoreRegion: "VITE_CLIP_STORE_REGION",
   clipStoreEndpoint: "VITE_CLIP_STORE_ENDPOINT",
   pushChannelUrl: "VITE_PUSH_CHANNEL_URL",
+  oidcIssuer: "VITE_OIDC_ISSUER",
+  oidcClientId: "VITE_OIDC_CLIENT_ID",
+  oidcRedirectUri: "VITE_OIDC_REDIRECT_URI",
 };
 
 /** Reads the settings from the build's environment; a setting that is not given is empty. */

@@ -6,7 +6,7 @@ import { createWebAppInfo } from "./webAppInfo";
 import { createWebCredentialStore } from "./webCredentialStore";
 import { createWebDeviceEvents } from "./webDeviceEvents";
 import { createWebDeviceInfo } from "./webDeviceInfo";
-import { createWebGoogleSignIn } from "./webGoogleSignIn";
+import { createWebGoogleSignIn, type IdentitySettings } from "./webGoogleSignIn";
 import { createWebNativeDialogs } from "./webNativeDialogs";
 import { createWebNetworkInfo } from "./webNetworkInfo";
 import { createWebNotifications } from "./webNotifications";
@@ -22,6 +22,8 @@ export interface WebPlatformSettings {
   appVersion: string;
   /** The clip store of event videos. */
   clipStore: ClipStoreSettings;
+  /** The identity provider that proves a sign-in's address; none: no identity step. */
+  identity?: IdentitySettings;
   /** Runs when the app closes itself: unmount the screens here. */
   onExit?: () => void;
 }
@@ -58,7 +60,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     push,
     dialogs: createWebNativeDialogs(),
     notifications: createWebNotifications(),
-    googleSignIn: createWebGoogleSignIn(),
+    googleSignIn: createWebGoogleSignIn(settings.identity),
     contacts: laterContactPicker(() =>
       import("./webContactPicker").then((code) => code.createWebContactPicker()),
     ),
