@@ -15,8 +15,11 @@ import { availabilityScript, updateScript } from "./firmware";
 import type { Model } from "./model";
 import { makerPages } from "./pages";
 import { PushChannel } from "./push";
+import { AccessTokens } from "./access/accessTokens";
+import { admitRequest } from "./access/admitRequest";
+import type { IdTokenCheck } from "./identity/idTokenCheck";
 import { accountMethods } from "./routes/account";
-import { callerOf, Reply, type ApiHandler } from "./routes/common";
+import { Reply, type ApiHandler, type Caller } from "./routes/common";
 import { historyReply } from "./routes/history";
 import { profileMethods } from "./routes/profiles";
 import { sensorMethods } from "./routes/sensors";
@@ -29,7 +32,7 @@ import { mutating, Store } from "./store";
 import { Faults, RequestLog } from "./traffic";
 import { BadRequest, parseBody } from "./validate";
 
-type AppEnv = { Bindings: HttpBindings };
+type AppEnv = { Bindings: HttpBindings; Variables: { caller: Caller } };
 
 export interface ServerAppOptions extends Partial<ServerSettings> {
   /** The clock (tests give a fixed one). */
@@ -38,6 +41,10 @@ export interface ServerAppOptions extends Partial<ServerSettings> {
   seed?: () => Model;
   /** Where the built app is; "dist" by default. */
   distDir?: string;
+  /** Checks the ID token of a sign-in; without it the server keeps the old trust (`namesOnly`). */
+  identity?: IdTokenCheck;
+  /** Where the access tokens' digests are kept; in memory without it. */
+  dataFolder?: string;
 }
 
 export interface ServerApp {
@@ -121,7 +128,10 @@ export function createServerApp(
       clipSecretKey: options.clipSecretKey ?? "devclipsecret",
       clipRegion: options.clipRegion ?? "us-west-2",
       autoDetectPolls: options.autoDetectPolls ?? 0,
+      namesOnly: options.namesOnly ?? options.identity === undefined,
     },
+    tokens: new AccessTokens(options.dataFolder, now),
+    identity: options.identity,
     now,
     seed: options.seed ?? (() => seedModel(now())),
     clipCache: new Map(),
@@ -199,11 +209,28 @@ export function createServerApp(
       : Response.json(body, { status: fault.status });
   });
 
+  // Before a method runs, who sends it: a sign-in proves its address, any other request its sender
+  // (see access/admitRequest.ts). A request of the wrong HTTP method is left to the router.
+  app.use("/appApi/*", async (c, next) => {
+    const path = serviceOf(c) ?? "";
+    const expected = path === historyPath ? "GET" : "POST";
+    if (c.req.method !== expected) return next();
+    const admission = await admitRequest(ctx, {
+      path,
+      header: (name) => c.req.header(name),
+      bodyText: expected === "POST" ? await c.req.text() : null,
+      query: new URL(c.req.url).searchParams,
+    });
+    if (!admission.admitted) return c.json(admission.reply.body, admission.reply.status);
+    c.set("caller", admission.caller);
+    return next();
+  });
+
   for (const [name, handler] of Object.entries(apiMethods)) {
     const run = mutating(store, handler);
     app.post(`/appApi/${name}`, async (c) => {
       const body = parseBody(await c.req.text());
-      const result = run(body, ctx, callerOf(c.req.header("UserId")));
+      const result = run(body, ctx, c.get("caller"));
       return result instanceof Reply ? c.json(result.body, result.status) : c.json(result);
     });
   }

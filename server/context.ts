@@ -1,3 +1,5 @@
+import type { AccessTokens } from "./access/accessTokens";
+import type { IdTokenCheck } from "./identity/idTokenCheck";
 import type { Model } from "./model";
 import type { PushChannel } from "./push";
 import type { Store } from "./store";
@@ -9,6 +11,11 @@ export interface ServerSettings {
   clipRegion: string;
   /** Detect a sensor by itself after this many pairing polls (0: only from the control API). */
   autoDetectPolls: number;
+  /**
+   * The old trust: a sign-in needs only the typed names, and the caller is whoever the `UserId`
+   * header names (for working on the app's screens without the identity step).
+   */
+  namesOnly: boolean;
 }
 
 /** Everything a route works with; the model is always reached through the store (a reset replaces it). */
@@ -20,6 +27,10 @@ export interface ServerContext {
   settings: ServerSettings;
   now(): Date;
   seed(): Model;
+  /** The access tokens given to verified sign-ins. */
+  tokens: AccessTokens;
+  /** Checks a sign-in's ID token; without one no sign-in can be verified. */
+  identity?: IdTokenCheck;
   /** Rendered clip bytes by key. */
   clipCache: Map<string, Uint8Array<ArrayBuffer>>;
 }

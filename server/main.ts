@@ -1,7 +1,9 @@
-// npm start: the development server with the built app, on HOST:PORT (127.0.0.1:8100 by default),
-// keeping its state in DATA_FILE; --fresh starts from the seed.
+// npm run serve (and npm start, after its build): the development server with the built app, on
+// HOST:PORT (127.0.0.1:8100 by default), keeping its state in DATA_FILE; --fresh starts from the
+// seed, --names-only keeps the old trust (the typed names sign in, the UserId header names the caller).
 import { startDevServer } from "./devServer";
-import { freeMacId, seedMacId, seedOwner } from "./seed";
+import type { IssuerAccount } from "./identity/accounts";
+import { freeMacId, seedMacId, seedModel, seedOwner } from "./seed";
 
 const env = process.env;
 const port = Number(env.PORT || "8100");
@@ -10,12 +12,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const namesOnly = process.argv.includes("--names-only");
 const autoDetectPolls = Math.floor(Number(env.PAIRING_AUTO_DETECT_POLLS || "3"));
 const server = await startDevServer({
   host: env.HOST || "127.0.0.1",
   port,
   dataFile: env.DATA_FILE || ".server-data/state.json",
   fresh: process.argv.includes("--fresh"),
+  namesOnly,
   clipAccessKeyId: env.CLIP_ACCESS_KEY_ID || "devclipkey",
   clipSecretKey: env.CLIP_SECRET_KEY || "devclipsecret",
   clipRegion: env.CLIP_REGION || "us-west-2",
@@ -29,12 +33,36 @@ const server = await startDevServer({
   process.exit(1);
 });
 
+/** Who each account at the sign-in page is, beside its address and password. */
+function accountLines(accounts: readonly IssuerAccount[]): string[] {
+  const users = seedModel().users;
+  const width = Math.max(...accounts.map((account) => account.email.length));
+  return accounts.map((account) => {
+    const user = users.find((candidate) => candidate.email === account.email);
+    const role = !user
+      ? `no account yet: registers the hub ${freeMacId.toUpperCase()}`
+      : user.userId === user.parentId
+        ? `owner of the hub ${seedMacId.toUpperCase()}`
+        : "authorised user";
+    const name = `${account.givenName} ${account.familyName}`;
+    return `  ${account.email.padEnd(width)}  password ${account.password}  ${name}, ${role}`;
+  });
+}
+
+const signIn = namesOnly
+  ? ["Sign-ins are not verified (--names-only): the typed e-mail and names are enough."]
+  : [
+      `Each sign-in goes through the sign-in page of ${server.issuer}, with one of these accounts:`,
+      ...accountLines(server.accounts),
+    ];
+
 console.info(`
 Kestrix development server: open ${server.url}/
 
 Sign in with  e-mail ${seedOwner.email}
               first name ${seedOwner.firstName}, last name ${seedOwner.lastName}
               (hub ${seedMacId.toUpperCase()})
+${signIn.join("\n")}
 Register a new hub with the MAC ID ${freeMacId.toUpperCase()}
 Play the hub on the control page ${server.url}/sim
 Pairing: ${

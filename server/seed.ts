@@ -18,6 +18,11 @@ export const seedOwner = {
   firstName: "Maya",
   lastName: "Fernandes",
 } as const;
+/**
+ * Someone with an account at the sign-in issuer but none with the service yet: the person who
+ * registers the free hub as its new owner.
+ */
+export const seedNewcomer = { email: "nia.owens@gmail.com", firstName: "Nia", lastName: "Owens" } as const;
 export const seedMacId = "00:1a:2b:3c:4d:5e";
 /** Known to the service, not yet registered: a new owner registers it. */
 export const freeMacId = "00:1a:2b:3c:4d:6f";

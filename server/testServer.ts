@@ -22,14 +22,21 @@ export function testServer(options: ServerAppOptions = {}) {
     server,
     model: () => server.ctx.store.model,
     hub: (macId = "00:1a:2b:3c:4d:5e") => server.ctx.store.model.hubs.find((h) => h.macId === macId)!,
-    /** An app server method, as the app sends it; `userId` is what the app's `UserId` header says. */
-    call: (method: string, body: unknown, userId: number | string = "null") =>
+    /**
+     * An app server method, as the app sends it; `userId` is what the app's `UserId` header says,
+     * `token` the access token its `Authorization` header carries.
+     */
+    call: (method: string, body: unknown, userId: number | string = "null", token = "null") =>
       send("/appApi/" + method, {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: "bearer null", UserId: String(userId) },
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: `bearer ${token}`,
+          UserId: String(userId),
+        },
         body: typeof body === "string" ? body : JSON.stringify(body),
       }),
-    get: (path: string) => send(path),
+    get: (path: string, headers?: Record<string, string>) => send(path, { headers }),
     /** A control API route: POST with a body, GET without. */
     sim: (route: string, body?: unknown) =>
       send(

@@ -15,6 +15,7 @@ import {
 } from "../model";
 import { appServerMethods as api } from "../../src/contract";
 import { id, optional, optionalText, numberLike, text } from "../validate";
+import type { ServerContext } from "../context";
 import { fail, hubNotFound, ownsHub, parseRequest, type Routes } from "./common";
 
 /** The app's name fields take this many characters; a longer stored name is typed cut. */
@@ -37,7 +38,17 @@ function cameraDetails(hub: Hub): CameraRecord[] {
 const accountProfiles = (hub: Hub) =>
   hub.profiles.map((profile) => ({ profileName: profile.name, sensors: profileSensors(hub, profile) }));
 
-const names = { email: optionalText(100), firstName: optionalText(100), lastName: optionalText(100) };
+/** The typed account, and the ID token proving its address (checked before the method runs). */
+const names = {
+  email: optionalText(100),
+  firstName: optionalText(100),
+  lastName: optionalText(100),
+  idToken: optionalText(8192),
+};
+
+/** A new access token for the user who signed in. */
+const accessTokenFor = (ctx: ServerContext, user: User) =>
+  ctx.tokens.issue({ userId: user.userId, email: user.email });
 
 export const accountMethods = {
   signInWithgoogle(body, ctx) {
@@ -57,6 +68,7 @@ export const accountMethods = {
       userID: user.userId,
       parentID: user.parentId,
       macID: hub.macId,
+      accessToken: accessTokenFor(ctx, user),
     };
   },
 
@@ -92,6 +104,7 @@ export const accountMethods = {
         message: "User signed in",
         userID: existing.userId,
         parentID: existing.parentId,
+        accessToken: accessTokenFor(ctx, existing),
       };
     }
     const userId = existing?.userId ?? model.nextUserId++;
@@ -115,7 +128,13 @@ export const accountMethods = {
       userName: displayName(owner),
       message: "Hub registered",
     });
-    return { status: "success", message: "User registered successfully", userID: userId, parentID: userId };
+    return {
+      status: "success",
+      message: "User registered successfully",
+      userID: userId,
+      parentID: userId,
+      accessToken: accessTokenFor(ctx, owner),
+    };
   },
 
   actionAddDeviceToken(body, ctx) {

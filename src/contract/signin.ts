@@ -1,22 +1,28 @@
 import { boolean, oneOfText, or, replyOf, string, wholeNumberText } from "../lib/readers";
 import { defineMethod } from "./method";
 
-/** The names and address typed; one left empty is not sent. */
+/**
+ * The names and address typed; one left empty is not sent. With an identity provider in the build,
+ * the provider's ID token for the address comes last.
+ */
 export interface SignInRequest {
   email?: string | null;
   firstName?: string | null;
   lastName?: string | null;
+  idToken?: string;
 }
 
 /**
  * A sign-in reply: its outcome and the ids it gives the signed-in user (whole numbers, as the digits
- * the server gave: "07" stays "07"); null where a field does not read.
+ * the server gave: "07" stays "07"), and the access token of the sign-in; null where a field does
+ * not read.
  */
 const readSignedInReply = replyOf({
   status: or(oneOfText(["success", "fail", "configFail", "failmacID"]), null),
   userID: or(wholeNumberText, null),
   parentID: or(wholeNumberText, null),
   macID: or(string, null),
+  accessToken: or(string, null),
 });
 
 export type SignedInReply = ReturnType<typeof readSignedInReply>;
@@ -24,7 +30,7 @@ export type SignedInReply = ReturnType<typeof readSignedInReply>;
 export const signinMethods = {
   signInWithgoogle: defineMethod<SignInRequest>()(
     "signInWithgoogle",
-    ["email", "firstName", "lastName"],
+    ["email", "firstName", "lastName", "idToken"],
     readSignedInReply,
   ),
   /** `result` says yes or no; only a boolean counts. */
@@ -38,7 +44,7 @@ export const signinMethods = {
   ),
   actionGoogleSignInAfterMacID: defineMethod<SignInRequest & { macId: string }>()(
     "actionGoogleSignInAfterMacID",
-    ["email", "firstName", "lastName", "macId"],
+    ["email", "firstName", "lastName", "macId", "idToken"],
     readSignedInReply,
   ),
   /** Either word says the phone is registered for push alerts. */

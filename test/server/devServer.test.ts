@@ -18,14 +18,16 @@ const post = (url: string, path: string, body: unknown) =>
 describe("the server on a socket", () => {
   it("keeps its state in the data file across a restart, and --fresh starts from the seed", async () => {
     const dataFile = join(folder, "state.json");
-    const first = await startDevServer({ port: 0, dataFile });
+    // With the old trust, so that the change needs no sign-in.
+    const first = await startDevServer({ port: 0, dataFile, namesOnly: true });
     await post(first.url, "/appApi/updateHomeName", {
       macId: seedMacId,
       parentId: 101,
       homeName: "Lake House",
     });
     await first.close();
-    expect(readdirSync(folder)).toEqual(["state.json"]); // no temporary file left behind
+    // No temporary file left behind; beside the model, the sign-in issuer's kept secrets.
+    expect(readdirSync(folder).sort()).toEqual(["issuer-keys.json", "issuer-passwords.json", "state.json"]);
 
     const again = await startDevServer({ port: 0, dataFile });
     const hub = (await (await fetch(again.url + "/sim/api/hub")).json()) as { hub: { homeName: string } };
