@@ -75,7 +75,7 @@ const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".server-data/", "public/", "bench/results/"] },
+  { ignores: ["dist/", "dist-oidc/", "node_modules/", ".server-data/", "public/", "bench/results/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs["flat/recommended"],

@@ -186,10 +186,20 @@ const actions: Record<string, Action> = {
   },
 
   settings(body, ctx) {
-    const { autoDetectPolls } = parse(body, { autoDetectPolls: optional(numberLike) });
+    const { autoDetectPolls, namesOnly } = parse(body, {
+      autoDetectPolls: optional(numberLike),
+      namesOnly: optional(boolean),
+    });
     if (autoDetectPolls !== undefined)
       ctx.settings.autoDetectPolls = Math.max(0, Math.floor(autoDetectPolls));
-    return { autoDetectPolls: ctx.settings.autoDetectPolls };
+    if (namesOnly !== undefined) ctx.settings.namesOnly = namesOnly;
+    return { autoDetectPolls: ctx.settings.autoDetectPolls, namesOnly: ctx.settings.namesOnly };
+  },
+
+  /** Ends the access tokens of one user, or of everyone: the next request of that phone answers 401. */
+  "sessions/end"(body, ctx) {
+    const { userId } = parse(body, { userId: optional(numberLike) });
+    return { ended: ctx.tokens.end(userId) };
   },
 
   history(body, ctx) {
@@ -289,7 +299,7 @@ export function controlApi(ctx: ServerContext): Hono {
     c.json({
       ok: true,
       model: ctx.store.model,
-      settings: { autoDetectPolls: ctx.settings.autoDetectPolls },
+      settings: { autoDetectPolls: ctx.settings.autoDetectPolls, namesOnly: ctx.settings.namesOnly },
       faults: ctx.faults.list(),
       pushConnected: ctx.push.connectedIds(),
     }),

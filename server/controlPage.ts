@@ -26,6 +26,10 @@ pre{background:#f4f4f4;padding:.5rem;overflow:auto;max-height:14rem}
 <button data-hub="internalHooter:true">Internal hooter on</button><button data-hub="internalHooter:false">Internal hooter off</button>
 <button data-action="alarm/clear">Clear alarm</button><button data-action="acknowledge">Acknowledge as owner</button>
 </fieldset>
+<fieldset><legend>Sign-in</legend>
+<label><input type="checkbox" id="namesOnly"> Trust the typed names: no identity check, and the UserId header names the caller</label>
+<button data-action="sessions/end">End every sign-in</button>
+</fieldset>
 <fieldset><legend>Firmware</legend>
 <label>Offer version <input id="offer" value="2.1.4" size="8"></label> <button id="offerButton">Offer firmware</button>
 <button id="withdraw">Withdraw offer</button>
@@ -75,6 +79,7 @@ async function refresh() {
   if (hubSelect.options.length !== hubs.length) {
     hubSelect.replaceChildren(...hubs.map((hub) => new Option(hub.macId + (hub.ownerId === null ? " (not registered)" : ""), hub.macId)));
   }
+  document.getElementById("namesOnly").checked = state.settings.namesOnly;
   const hub = hubs.find((h) => h.macId === macId()) || hubs[0];
   const rows = hub.sensors.map((sensor) => {
     const row = document.createElement("tr");
@@ -114,6 +119,7 @@ document.getElementById("detectButton").addEventListener("click", () => {
   void call("pairing/detect", type ? { macId: macId(), type } : { macId: macId() });
 });
 document.getElementById("withdraw").addEventListener("click", () => call("firmware", { macId: macId(), offered: null }));
+document.getElementById("namesOnly").addEventListener("change", (event) => call("settings", { namesOnly: event.target.checked }));
 hubSelect.addEventListener("change", () => void refresh());
 void refresh();
 setInterval(() => void refresh(), 2000);

@@ -1,5 +1,6 @@
 // The request log (what the app sent, for tests to assert) and the faults that tests arm for the
-// next requests of a method. Both live in memory only and are never printed.
+// next requests of a method. Both live in memory only and are never printed; the log keeps no
+// access token and no ID token, only that one was sent.
 
 export interface LoggedRequest {
   seq: number;
@@ -20,13 +21,24 @@ export interface LoggedRequest {
 }
 
 const logLimit = 2000;
+const hidden = "(hidden)";
+
+/** The request as logged: a bearer token and a sign-in's ID token show only that they were sent. */
+function withoutTokens(entry: Omit<LoggedRequest, "seq">): Omit<LoggedRequest, "seq"> {
+  const headers = { ...entry.headers };
+  const bearer = /^bearer\s+(\S+)/i.exec(headers.authorization ?? "");
+  if (bearer && bearer[1] !== "null") headers.authorization = `bearer ${hidden}`;
+  const body = entry.body;
+  const signIn = typeof body === "object" && body !== null && !Array.isArray(body) && "idToken" in body;
+  return { ...entry, headers, body: signIn ? { ...body, idToken: hidden } : body };
+}
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
 
   add(entry: Omit<LoggedRequest, "seq">): void {
-    this.entries.push({ seq: ++this.seq, ...entry });
+    this.entries.push({ seq: ++this.seq, ...withoutTokens(entry) });
     if (this.entries.length > logLimit) this.entries.splice(0, this.entries.length - logLimit);
   }
 

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { writeSecretFile } from "../keptSecrets";
 
 const dayMs = 24 * 60 * 60 * 1000;
-export const accessTokenLifetimeMs = 30 * dayMs;
+const accessTokenLifetimeMs = 30 * dayMs;
 
 interface TokenRecord {
   /** SHA-256 of the token, base64url. */

@@ -25,7 +25,7 @@ type AccessTable = {
   [M in ApiMethod as AppServerMethods[M]["path"]]: MethodAccess<FieldOf<M>>;
 };
 
-export const methodAccess = {
+const methodAccess = {
   signInWithgoogle: "open",
   actionGoogleSignInAfterMacID: "open",
   registerMacId: "open",

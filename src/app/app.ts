@@ -20,6 +20,7 @@ import { setPageFlagService } from "./core/setPageFlagService";
 import { showFirstScreen } from "./firstScreen";
 import { createAppState } from "./core/state";
 import { createRun } from "./core/run";
+import { leaveForLogout } from "./core/signedOutByServer";
 
 // The firmware checks run at a resume at the soonest: they are fetched once the first screen is drawn.
 const firmwareChecks = later(() => import("./connectivity/firmwareChecks"));
@@ -52,6 +53,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
       hook,
       baseUrl: build.appServerBaseUrl,
       lifetime: appLifetime,
+      onUnauthorised: () => leaveForLogout(context.screens),
     }),
     feedback: createFeedback(view.alerts, appLifetime),
     screens: createScreenHost({ table: screenTable, context: () => context, menu: view.menu, pageFlag }),

@@ -8,6 +8,8 @@ import {
 } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { startDevServer } from "../../server/devServer";
+import type { IssuerAccount } from "../../server/identity/accounts";
+import { identityBuildDir } from "./identityBuild";
 
 export interface Journey {
   /** The development server's address, e.g. http://127.0.0.1:43123 */
@@ -22,6 +24,8 @@ export interface Journey {
   newContext(options?: BrowserContextOptions & { offlineWorker?: boolean }): Promise<BrowserContext>;
   /** The control API of the development server: a read without a body (GET), a change with one (POST). */
   sim(path: string, body?: unknown): Promise<unknown>;
+  /** The accounts at the server's sign-in issuer, with their passwords. */
+  accounts: readonly IssuerAccount[];
 }
 
 /**
@@ -70,13 +74,22 @@ const phone = {
   hasTouch: true,
 };
 
-/** Starts a development server and a Chromium for the journeys of one file. */
-export function useJourney(): Journey {
+/**
+ * Starts a development server and a Chromium for the journeys of one file. By default the server
+ * keeps the old trust (the typed names sign in) and serves the build without an issuer; with
+ * `identity` it checks every sign-in and serves npm start's build, which signs in through the
+ * server's issuer.
+ */
+export function useJourney(options: { identity?: boolean } = {}): Journey {
   let server: Awaited<ReturnType<typeof startDevServer>> | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, fresh: true });
+    server = await startDevServer(
+      options.identity
+        ? { port: 0, fresh: true, distDir: identityBuildDir }
+        : { port: 0, fresh: true, namesOnly: true },
+    );
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
@@ -95,6 +108,9 @@ export function useJourney(): Journey {
     },
     get browser() {
       return browser!;
+    },
+    get accounts() {
+      return server!.accounts;
     },
     // Notifications are allowed in every profile, as on a phone that was asked before, so the
     // question after the phone-number step does not stand in a journey's way.

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { appState, pressBackKey, useJourney } from "./harness";
 import {
   acceptTerms,
+  enterFreeMacId,
   loaderGone,
   openAlert,
   pushChannelOpen,
@@ -69,10 +70,7 @@ describe("registering a new hub", () => {
   it("tells a user of another hub that the account is assigned elsewhere, on a fresh screen", async () => {
     await journey.sim("reset", {});
     const page = await journey.openApp();
-    await acceptTerms(page);
-    await page.getByPlaceholder("Enter MAC ID").fill("00:1A:2B:3C:4D:6F");
-    await page.getByRole("button", { name: "OK", exact: true }).click();
-    await screenShown(page, "googleSignInAfterMacId");
+    await enterFreeMacId(page);
     await typeAccount(page, { email: "maya.fernandes@gmail.com", firstName: "Maya", lastName: "Fernandes" });
     await page.getByRole("button", { name: "Done" }).click();
     await expect

@@ -75,12 +75,17 @@ export async function openDashboardAsOwner(page: Page) {
   await screenShown(page, "dashboard");
 }
 
-/** A new owner registers the development server's free hub and signs in: the phone-number step opens. */
-export async function registerNewOwner(page: Page) {
+/** The development server's free hub, entered on the sign-in screen: its MAC ID sign-in opens. */
+export async function enterFreeMacId(page: Page) {
   await acceptTerms(page);
   await page.getByPlaceholder("Enter MAC ID").fill("00:1A:2B:3C:4D:6F");
   await page.getByRole("button", { name: "OK", exact: true }).click();
   await screenShown(page, "googleSignInAfterMacId");
+}
+
+/** A new owner registers the development server's free hub and signs in: the phone-number step opens. */
+export async function registerNewOwner(page: Page) {
+  await enterFreeMacId(page);
   await typeAccount(page, { email: "new.owner@example.com", firstName: "Nia", lastName: "Owens" });
   await page.getByRole("button", { name: "Done" }).click();
   await screenShown(page, "phoneNumber");
@@ -133,3 +138,20 @@ export async function recordScreensDrawn(page: Page) {
 }
 
 export const screensDrawn = (page: Page) => page.evaluate(() => window.__screensDrawn ?? []);
+
+/** The account of the server's sign-in issuer with this address, and its password. */
+export function issuerAccount(journey: Journey, email: string) {
+  const account = journey.accounts.find((candidate) => candidate.email === email);
+  if (!account) throw new Error(`no account ${email} at the issuer`);
+  return account;
+}
+
+/** On the issuer's login page: the address typed in the app is filled in; signs in as `account`. */
+export async function signInAtIssuer(page: Page, account: { email: string; password: string }) {
+  await page.waitForURL(/\/oidc\/interaction\//);
+  const email = page.getByLabel("E-mail address");
+  if ((await email.inputValue()).toLowerCase() !== account.email.toLowerCase())
+    await email.fill(account.email);
+  await page.getByLabel("Password").fill(account.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+}

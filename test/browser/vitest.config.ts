@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     include: ["test/browser/**/*.journey.ts"],
+    globalSetup: ["test/browser/identityBuild.ts"],
     environment: "node",
     testTimeout: 30_000,
     hookTimeout: 60_000,

@@ -1,5 +1,5 @@
 import { dashboardMethods, type StatusReply } from "../../contract/dashboard";
-import type { ApiReply } from "../core/callAPIServices";
+import { isUnauthorised, type ApiReply } from "../core/callAPIServices";
 import type { AppContext } from "../core/context";
 import { failedStatusStep, hubNoticeChange } from "./connectionNotices";
 import { roleChanged } from "./roleCheck";
@@ -39,6 +39,13 @@ export function commanController(ctx: AppContext): void {
 
   function handleReply(reply: ApiReply<StatusReply>) {
     const screen = ctx.screens.currentScreen();
+    if (isUnauthorised(reply)) {
+      // A server that refuses an unsigned request is reachable: nothing more is read from its answer.
+      notices.hide("nointernet");
+      notices.hide("noserver");
+      failures = 0;
+      return;
+    }
     if (!reply.ok) {
       const step = failedStatusStep(failures, screen);
       if (!step.counted) return;

@@ -49,3 +49,16 @@ export function APIInterceptor(credentials: CredentialStore, settings: SettingsS
 }
 
 export type RequestHook = ReturnType<typeof APIInterceptor>;
+
+/**
+ * Keeps the access token a sign-in was given; a sign-in answered without one leaves none from an
+ * earlier sign-in behind.
+ */
+export function keepSignInToken(credentials: CredentialStore, token: unknown): Promise<boolean> {
+  return typeof token === "string" && token !== ""
+    ? credentials.set(tokenName, token)
+    : credentials.remove(tokenName);
+}
+
+/** The sign-in on this phone has ended: its access token goes. */
+export const forgetAccessToken = (credentials: CredentialStore) => credentials.remove(tokenName);

@@ -17,6 +17,8 @@ export interface BuildSettings {
   oidcClientId: string;
   /** Where the issuer sends the person back; empty: the app's own address. */
   oidcRedirectUri: string;
+  /** Origins of the issuer's token endpoint and key set where they are not the issuer's own. */
+  oidcEndpointOrigins: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -37,6 +39,7 @@ const variables: Record<keyof BuildSettings, string> = {
   oidcIssuer: "VITE_OIDC_ISSUER",
   oidcClientId: "VITE_OIDC_CLIENT_ID",
   oidcRedirectUri: "VITE_OIDC_REDIRECT_URI",
+  oidcEndpointOrigins: "VITE_OIDC_ENDPOINT_ORIGINS",
 };
 
 /** Reads the settings from the build's environment; a setting that is not given is empty. */

@@ -5,6 +5,7 @@ import { isObject, parseJson } from "../../lib/json";
 import type { Lifetime } from "./lifetime";
 
 const requestTimeoutMs = 50_000;
+const unauthorised = 401;
 
 type ApiFailure =
   | { ok: false; reason: "status"; status: number }
@@ -13,6 +14,10 @@ type ApiFailure =
 
 /** A reply of the app server: what its reader read of the JSON object it answered, or why there is none. */
 export type ApiReply<Data> = { ok: true; data: Data } | ApiFailure;
+
+/** The server refused the request as not proving who sends it: the sign-in on this phone is over. */
+export const isUnauthorised = (reply: ApiReply<unknown>) =>
+  !reply.ok && reply.reason === "status" && reply.status === unauthorised;
 
 export interface ApiServices {
   /**
@@ -30,8 +35,13 @@ export function callAPIServices(options: {
   baseUrl: string;
   /** The app's lifetime: once it has ended nothing is sent, and a reply still on its way is dropped. */
   lifetime?: Lifetime;
+  /**
+   * The server refused a request as not proving who sends it (HTTP 401): told before the reply goes
+   * to its caller, which gets it as a failure.
+   */
+  onUnauthorised?: () => void;
 }): ApiServices {
-  const { http, hook, baseUrl, lifetime } = options;
+  const { http, hook, baseUrl, lifetime, onUnauthorised } = options;
   const never = new Promise<never>(() => {});
 
   async function send<Reply>(
@@ -60,6 +70,7 @@ export function callAPIServices(options: {
         }),
       );
       if (!response.ok) return { ok: false, reason: response.reason, message: response.message };
+      if (response.status === unauthorised) onUnauthorised?.();
       if (response.status < 200 || response.status > 299) {
         return { ok: false, reason: "status", status: response.status };
       }

@@ -1,12 +1,18 @@
 import type { BuildSettings } from "./buildSettings";
 
-/** The origins the app talks to, taken from the build settings; same-origin addresses add nothing. */
+/**
+ * The origins the app talks to, taken from the build settings; same-origin addresses add nothing.
+ * The identity provider's are its issuer's (discovery, and mostly its token endpoint and key set)
+ * and those its endpoints are named on.
+ */
 function connectOrigins(settings: BuildSettings): string[] {
   const addresses = [
     settings.appServerBaseUrl,
     settings.otaServerBaseUrl,
     settings.pushChannelUrl,
     settings.clipStoreEndpoint,
+    settings.oidcIssuer,
+    ...settings.oidcEndpointOrigins.split(/\s+/),
   ];
   const origins = new Set<string>();
   for (const address of addresses) {

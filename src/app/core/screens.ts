@@ -1,3 +1,4 @@
+import type { IdentityOutcome } from "../../platform/ports";
 import type { LaterController } from "./laterController";
 /** Every screen of the app, by the name the screen host shows it under. */
 export const screenNames = [
@@ -31,15 +32,30 @@ export type ScreenName = (typeof screenNames)[number];
 export type SensorSetupArgument =
   { mode: "pairing"; defaultName: string } | { mode: "rename"; sensorName: string; sensorCode: string };
 
+/**
+ * A sign-in screen shown again when the page comes back from the identity provider: what was typed
+ * there, and the provider's answer, still being checked.
+ */
+export interface SignInComingBack {
+  fields: { email: string; firstName: string; lastName: string };
+  outcome: Promise<IdentityOutcome>;
+}
+
 /** What a screen may be handed as it is shown, by screen; a screen not listed takes nothing. */
 interface ScreenArguments {
   /**
    * The lock drawn at a start ahead of the stored state gives way: the start's routing has run (or
    * is still running) behind it, so the sign-in screen is drawn at once and routes nothing itself.
+   * Or the page came back from the identity provider to this screen.
    */
-  googleSignIn: { routedBehindLock: true };
-  /** A refused sign-in: the fresh screen tells that the account belongs to another hub. */
-  googleSignInAfterMacId: { assignedElsewhere: true };
+  googleSignIn: { routedBehindLock: true } | { comingBack: SignInComingBack };
+  /**
+   * A refused sign-in: the fresh screen tells that the account belongs to another hub. Or the page
+   * came back from the identity provider to this screen.
+   */
+  googleSignInAfterMacId: { assignedElsewhere: true } | { comingBack: SignInComingBack };
+  /** The page came back from the identity provider to this screen. */
+  logout: { comingBack: SignInComingBack };
   /**
    * The lock drawn at a start before the stored state is in: it settles true once that state is
    * read and sends the user to the lock.

@@ -8,6 +8,8 @@ import type { Lifetime } from "../core/lifetime";
 import { storeUserRow } from "../core/signedInUser";
 import type { AppState } from "../core/state";
 import { isOwner, ownerSetupScreen } from "../core/setupProgress";
+import { keepSignInToken } from "../core/APIInterceptor";
+import { goOnWithProof, signInProven } from "./identityStep";
 
 const assignedElsewhereDelayMs = 50;
 
@@ -28,12 +30,49 @@ export function googleSignInAfterMacIdController(
     if (registered) ctx.screens.showScreen(screenAfterRegistration(ctx.state));
   }
 
+  /** Ties the typed account to the hub, with the provider's ID token when the address was proven there. */
+  async function signInToHub(typed: SignInFields, idToken?: string) {
+    ctx.settings.set("firstName", typed.firstName);
+    const reply = await ctx.feedback.whileLoading(() =>
+      ctx.api.send(signinMethods.actionGoogleSignInAfterMacID, {
+        ...signInRequestFields(typed),
+        macId: ctx.state.strMacId,
+        idToken,
+      }),
+    );
+    if (!reply.ok) {
+      ctx.feedback.serverError();
+      return;
+    }
+    const { userID: userId, parentID: parentId, status } = reply.data;
+    if (userId !== null) {
+      ctx.state.strUserId = userId;
+      ctx.settings.set("userId", userId);
+    }
+    if (parentId !== null) ctx.state.strParentId = parentId;
+
+    if (status === "success" && userId !== null && parentId !== null) {
+      await keepSignInToken(ctx.platform.credentials, reply.data.accessToken);
+      void storeUserRow(ctx.db, { userId, parentId, macId: ctx.state.strMacId }, typed);
+      await deviceTokenStep();
+    } else if (status === "failmacID") {
+      ctx.screens.showScreen("googleSignInAfterMacId", { assignedElsewhere: true });
+    }
+  }
+
   return {
     state,
     init() {
       ctx.state.childUser = false;
       ctx.state.sensorCount = false;
       ctx.state.passcodepage = "googleSignIn";
+      if (argument && "comingBack" in argument) {
+        // Back from the identity provider: the screen as it was left, the sign-in going on.
+        const { comingBack } = argument;
+        state.fields = { ...comingBack.fields };
+        goOnWithProof(ctx, comingBack, (idToken) => signInToHub(comingBack.fields, idToken));
+        return;
+      }
       // A refused sign-in leaves its line on the fresh screen a moment after it opens.
       if (argument?.assignedElsewhere) {
         lifetime.setTimeout(() => {
@@ -44,33 +83,11 @@ export function googleSignInAfterMacIdController(
     },
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
 
-    /** "Done". */
+    /** "Done": the address proven at the identity provider first, when the build names one. */
     async actionGoogleSignInAfterMacID() {
       const typed = { ...state.fields };
-      ctx.settings.set("firstName", typed.firstName);
-      const reply = await ctx.feedback.whileLoading(() =>
-        ctx.api.send(signinMethods.actionGoogleSignInAfterMacID, {
-          ...signInRequestFields(typed),
-          macId: ctx.state.strMacId,
-        }),
-      );
-      if (!reply.ok) {
-        ctx.feedback.serverError();
-        return;
-      }
-      const { userID: userId, parentID: parentId, status } = reply.data;
-      if (userId !== null) {
-        ctx.state.strUserId = userId;
-        ctx.settings.set("userId", userId);
-      }
-      if (parentId !== null) ctx.state.strParentId = parentId;
-
-      if (status === "success" && userId !== null && parentId !== null) {
-        void storeUserRow(ctx.db, { userId, parentId, macId: ctx.state.strMacId }, typed);
-        await deviceTokenStep();
-      } else if (status === "failmacID") {
-        ctx.screens.showScreen("googleSignInAfterMacId", { assignedElsewhere: true });
-      }
+      const kept = { screen: "googleSignInAfterMacId" as const, fields: typed, macId: ctx.state.strMacId };
+      await signInProven(ctx, kept, (idToken) => signInToHub(typed, idToken));
     },
   };
 }

@@ -8,17 +8,23 @@ import type { Lifetime } from "../core/lifetime";
 import type { ScreenArgument } from "../core/screens";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 import { macIdBlock } from "./macIdBlock";
+import { goOnWithProof, signInProven } from "./identityStep";
 
 const termsMessageMs = 1000;
+
+/** The shared state as the sign-in screen finds it. */
+function setBackSharedState(ctx: AppContext): void {
+  ctx.state.childUser = false;
+  ctx.state.sensorCount = false;
+  ctx.state.passcodepage = "googleSignIn";
+}
 
 /**
  * A start's routing from the stored state, with the shared state first set back as the sign-in
  * screen finds it; resolves true when it sent the user to the lock.
  */
 export function routeStoredState(ctx: AppContext): Promise<boolean> {
-  ctx.state.childUser = false;
-  ctx.state.sensorCount = false;
-  ctx.state.passcodepage = "googleSignIn";
+  setBackSharedState(ctx);
   return firstLoad(ctx, {}, readStoredState(ctx.db));
 }
 
@@ -57,10 +63,33 @@ export function googleSignInController(
 
   const macId = macIdBlock(ctx, termsAccepted);
 
+  /** Asks the app server, with the provider's ID token when the address was proven there. */
+  async function signIn(fields: SignInFields, idToken?: string) {
+    const outcome = await signInWithgoogle(ctx, fields, idToken);
+    if (outcome.kind === "success") {
+      await registerAndImport(ctx, outcome.row);
+    } else if (outcome.kind === "fail") {
+      await ctx.feedback.information("User is not registered with ORVEN", "Ok");
+      ctx.screens.showScreen("googleSignIn");
+    } else if (outcome.kind === "configFail") {
+      void ctx.feedback.information("Something missing in configuration", "Done");
+      ctx.screens.showScreen("googleSignIn");
+    }
+  }
+
   return {
     state,
     macId,
     init() {
+      if (opened && "comingBack" in opened) {
+        // Back from the identity provider: the screen as it was left, the sign-in going on.
+        const { comingBack } = opened;
+        setBackSharedState(ctx);
+        state.fields = { ...comingBack.fields };
+        state.termsAccepted = true;
+        goOnWithProof(ctx, comingBack, (idToken) => signIn(comingBack.fields, idToken));
+        return;
+      }
       if (opened?.routedBehindLock) return;
       state.readingStoredState = Boolean(ctx.settings.get("userId"));
       const stay = () => (state.readingStoredState = false);
@@ -73,19 +102,12 @@ export function googleSignInController(
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),
     openPrivacyPolicy: () => ctx.platform.browser.open(ctx.build.privacyPolicyUrl),
 
-    /** "Signin". */
+    /** "Signin": the address proven at the identity provider first, when the build names one. */
     async googleSignInFirst() {
       if (!termsAccepted()) return;
-      const outcome = await signInWithgoogle(ctx, { ...state.fields });
-      if (outcome.kind === "success") {
-        await registerAndImport(ctx, outcome.row);
-      } else if (outcome.kind === "fail") {
-        await ctx.feedback.information("User is not registered with ORVEN", "Ok");
-        ctx.screens.showScreen("googleSignIn");
-      } else if (outcome.kind === "configFail") {
-        void ctx.feedback.information("Something missing in configuration", "Done");
-        ctx.screens.showScreen("googleSignIn");
-      }
+      const fields = { ...state.fields };
+      const kept = { screen: "googleSignIn" as const, fields, macId: ctx.state.strMacId };
+      await signInProven(ctx, kept, (idToken) => signIn(fields, idToken));
     },
   };
 }

@@ -6,6 +6,7 @@ import { firstLoad, type FirstLoadOptions } from "./firstLoad";
 import { signedInUser, userRowOf, type SignedInUser } from "../core/signedInUser";
 import { userRowStatement, type UserRow } from "../core/store/userDetails";
 import { later } from "../core/laterController";
+import { keepSignInToken } from "../core/APIInterceptor";
 
 // The account import is only ever needed after a sign-in reply: it is fetched then, while the
 // phone's registration is on its way, if it has not come already.
@@ -20,15 +21,20 @@ export type SignInOutcome =
   | { kind: "none" };
 
 /**
- * "Signin": sends the typed account and, when the server knows it, records the user in the shared
- * state and the settings. The user's row is not stored yet: it goes into the local store together
- * with the imported account, so a sign-in broken off half-way leaves no user who was never
- * imported. The loader is gone when this resolves.
+ * "Signin": sends the typed account (with the identity provider's ID token, when the address was
+ * proven there) and, when the server knows it, records the user in the shared state and the
+ * settings, and keeps the access token it was given. The user's row is not stored yet: it goes
+ * into the local store together with the imported account, so a sign-in broken off half-way
+ * leaves no user who was never imported. The loader is gone when this resolves.
  */
-export async function signInWithgoogle(ctx: AppContext, fields: SignInFields): Promise<SignInOutcome> {
+export async function signInWithgoogle(
+  ctx: AppContext,
+  fields: SignInFields,
+  idToken?: string,
+): Promise<SignInOutcome> {
   ctx.settings.set("firstName", fields.firstName);
   const reply = await ctx.feedback.whileLoading(() =>
-    ctx.api.send(signinMethods.signInWithgoogle, signInRequestFields(fields)),
+    ctx.api.send(signinMethods.signInWithgoogle, { ...signInRequestFields(fields), idToken }),
   );
   if (!reply.ok) return { kind: "none" };
   const { status } = reply.data;
@@ -41,6 +47,7 @@ export async function signInWithgoogle(ctx: AppContext, fields: SignInFields): P
   ctx.state.strMacId = user.macId;
   ctx.state.strParentId = user.parentId;
   ctx.settings.set("userId", user.userId);
+  await keepSignInToken(ctx.platform.credentials, reply.data.accessToken);
   return { kind: "success", user, row: userRowOf(ctx.db, user, fields) };
 }
 

@@ -15,7 +15,7 @@ export interface PendingSignIn {
 
 export const pendingSignInKey = "kestrix.signIn.pending";
 /** A provider's answer that comes later than this belongs to no sign-in. */
-export const signInLifetimeMs = 10 * 60 * 1000;
+const signInLifetimeMs = 10 * 60 * 1000;
 /** The parameters a provider sends the page back with. */
 const answerParameters = ["code", "state", "iss", "error", "error_description", "error_uri", "session_state"];
 

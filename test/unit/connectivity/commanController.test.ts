@@ -120,6 +120,24 @@ describe("the connectivity watch", () => {
     expect(watch.notices.noserver).toBe(false);
   });
 
+  it("takes a 401 for the answer of a reachable server, and leaves for the logout screen only off the sign-in screens and the lock", async () => {
+    const unsigned = httpReply(401, { status: "fail", message: "Sign in again" });
+    for (const screen of ["googleSignIn", "googleSignInAfterMacId", "logout", "passcode"] as const) {
+      const watch = watchedApp(screen);
+      watch.server.reply = unsigned;
+      await watch.cycles(8);
+      expect([screen, watch.notices.noserver, watch.shown]).toEqual([screen, false, []]);
+    }
+    const watch = watchedApp();
+    watch.server.reply = networkDown;
+    await watch.cycles(6);
+    expect(watch.notices.noserver).toBe(true);
+    watch.server.reply = unsigned;
+    await watch.cycles(1);
+    expect(watch.notices.noserver).toBe(false);
+    expect(watch.shown).toEqual(["logout"]);
+  });
+
   it("counts no failure on the passcode screen: four before, any number during, one after make five", async () => {
     const watch = watchedApp();
     watch.server.reply = networkDown;

@@ -130,7 +130,7 @@ describe("app server client", () => {
     (await http.next()).reply(200, { status: "success", userID: "07", parentID: 4.5, macID: 17, extra: "x" });
     expect(await reply).toEqual({
       ok: true,
-      data: { status: "success", userID: "07", parentID: null, macID: null },
+      data: { status: "success", userID: "07", parentID: null, macID: null, accessToken: null },
     });
   });
 

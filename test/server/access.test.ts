@@ -3,10 +3,10 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { epochSeconds, testSigningKey } from "../test/fakes/testSigningKey";
-import { idTokenCheck } from "./identity/idTokenCheck";
-import { freeMacId, seedMacId } from "./seed";
-import { testServer } from "./testServer";
+import { epochSeconds, testSigningKey } from "../fakes/testSigningKey";
+import { idTokenCheck } from "../../server/identity/idTokenCheck";
+import { freeMacId, seedMacId } from "../../server/seed";
+import { testServer } from "../../server/testServer";
 
 const issuer = "http://127.0.0.1:8100/oidc";
 const dayMs = 24 * 60 * 60 * 1000;
@@ -178,6 +178,16 @@ describe("every request proves who sends it", () => {
     ]).toEqual([401, 200, 401]);
   });
 
+  it("keeps the tokens out of the request log, showing only that one was sent", async () => {
+    const server = await verifiedServer();
+    const token = await server.signIn(maya);
+    await server.call("continousStatus", status(101), 101, token);
+    const log = JSON.stringify((await server.sim("log")).body);
+    expect(log).not.toContain(token);
+    expect(log).toContain('"idToken":"(hidden)"');
+    expect(log).toContain('"authorization":"bearer (hidden)"');
+  });
+
   it("keeps a token 30 days, renewed from its use after half of them", async () => {
     const server = await verifiedServer();
     const used = await server.signIn(maya);
@@ -197,6 +207,19 @@ describe("every request proves who sends it", () => {
     const token = await server.signIn(arjun);
     server.model().users.find((user) => user.userId === 102)!.email = "someone.else@gmail.com";
     expect((await server.call("continousStatus", status(102), 102, token)).status).toBe(401);
+  });
+
+  it("turns the old trust on and off from the control page, and ends sign-ins there", async () => {
+    const server = await verifiedServer();
+    const token = await server.signIn(maya);
+    const deleteDoor = () =>
+      server.call("deleteSensors", { macID: seedMacId, sensorCode: "A010D10", repairFlag: 0 }, 101);
+    expect((await server.sim("settings", { namesOnly: true })).body).toMatchObject({ namesOnly: true });
+    expect((await deleteDoor()).body).toMatchObject({ status: "success" });
+    await server.sim("settings", { namesOnly: false });
+    expect((await deleteDoor()).status).toBe(401);
+    expect((await server.sim("sessions/end", { userId: 101 })).body).toMatchObject({ ended: 1 });
+    expect((await server.call("continousStatus", status(101), 101, token)).status).toBe(401);
   });
 
   it("keeps the old trust with the names alone (--names-only)", async () => {

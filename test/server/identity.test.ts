@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { epochSeconds, testSigningKey } from "../test/fakes/testSigningKey";
-import { issuerAccounts, signedInAccount } from "./identity/accounts";
-import { idTokenCheck } from "./identity/idTokenCheck";
-import { issuerKeys } from "./identity/issuerKeys";
+import { epochSeconds, testSigningKey } from "../fakes/testSigningKey";
+import { issuerAccounts, signedInAccount } from "../../server/identity/accounts";
+import { idTokenCheck } from "../../server/identity/idTokenCheck";
+import { issuerKeys } from "../../server/identity/issuerKeys";
 
 const issuer = "http://127.0.0.1:8100/oidc";
 const now = new Date("2025-03-14T10:30:00.000Z");
