@@ -2,25 +2,36 @@
 // journeys that sign in through the server's issuer.
 import { build } from "vite";
 
+interface ServerBuild {
+  /** The old trust: no identity step in the build. */
+  namesOnly: boolean;
+  /** The server's data folder, where what it makes at its first start is kept (see keptSecrets.ts). */
+  dataFolder: string | undefined;
+}
+
 /**
- * The build variables the server hands its own build, over `.env`. Add one as one more line; one
- * that comes from something the server makes at its first start is read from the data folder here.
+ * The build variables the server hands its own build, over `.env`. Add one as one more line; a value
+ * the server makes at its first start (a key) comes from `keptSecret` in the data folder, which makes
+ * it here when the build comes first, and the server finds it there.
  */
-function serverBuildVariables(options: { namesOnly: boolean }): Record<string, string> {
+async function serverBuildVariables({ namesOnly }: ServerBuild): Promise<Record<string, string>> {
   return {
     // Sign-ins go through the server's own issuer, on the app's origin (none with the old trust).
-    VITE_OIDC_ISSUER: options.namesOnly ? "" : "/oidc",
+    VITE_OIDC_ISSUER: namesOnly ? "" : "/oidc",
   };
 }
 
 /** Builds the app with the server's variables into `outDir` (dist by default); `quiet` tells warnings only. */
 export async function buildAppForServer(
-  options: { namesOnly?: boolean; outDir?: string; quiet?: boolean } = {},
+  options: Partial<ServerBuild> & { outDir?: string; quiet?: boolean } = {},
 ) {
-  // A production build also where the caller runs as something else (the journeys' test runner).
   const variables = {
+    // A production build also where the caller runs as something else (the journeys' test runner).
     NODE_ENV: "production",
-    ...serverBuildVariables({ namesOnly: options.namesOnly ?? false }),
+    ...(await serverBuildVariables({
+      namesOnly: options.namesOnly ?? false,
+      dataFolder: options.dataFolder,
+    })),
   };
   const before = Object.fromEntries(Object.keys(variables).map((name) => [name, process.env[name]]));
   Object.assign(process.env, variables);

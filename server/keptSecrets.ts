@@ -3,6 +3,9 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
+/** Where the server keeps its model: `DATA_FILE`, by default `.server-data/state.json`. */
+export const dataFileOf = (env: NodeJS.ProcessEnv) => env.DATA_FILE || ".server-data/state.json";
+
 /** The folder of the data file, where the kept secrets live; undefined keeps them in memory only. */
 export const dataFolderOf = (dataFile: string | undefined) =>
   dataFile === undefined ? undefined : dirname(dataFile);

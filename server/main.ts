@@ -2,6 +2,7 @@
 // HOST:PORT (127.0.0.1:8100 by default), keeping its state in DATA_FILE; --fresh starts from the
 // seed, --names-only keeps the old trust (the typed names sign in, the UserId header names the caller).
 import { startDevServer } from "./devServer";
+import { dataFileOf } from "./keptSecrets";
 import type { IssuerAccount } from "./identity/accounts";
 import { freeMacId, seedMacId, seedModel, seedOwner } from "./seed";
 
@@ -17,7 +18,7 @@ const autoDetectPolls = Math.floor(Number(env.PAIRING_AUTO_DETECT_POLLS || "3"))
 const server = await startDevServer({
   host: env.HOST || "127.0.0.1",
   port,
-  dataFile: env.DATA_FILE || ".server-data/state.json",
+  dataFile: dataFileOf(env),
   fresh: process.argv.includes("--fresh"),
   namesOnly,
   clipAccessKeyId: env.CLIP_ACCESS_KEY_ID || "devclipkey",

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { googleSignInController } from "../../../src/app/signin/googleSignInController";
 import { showFirstScreen } from "../../../src/app/firstScreen";
 import type { KeptSignIn } from "../../../src/app/signin/identityStep";
 import type { IdentityOutcome } from "../../../src/platform/ports";
-import { appFakeTimers, settle } from "../../fakes/testApp";
+import { appFakeTimers, controllerOf, settle } from "../../fakes/testApp";
 import { signInApp } from "./fixtures";
-
-type SignInScreen = ReturnType<typeof googleSignInController>;
 
 const typed = { email: "Maya.Fernandes@gmail.com", firstName: "Maya", lastName: "Fernandes" };
 const proven: IdentityOutcome = {
@@ -27,9 +24,15 @@ const mismatch = "This Google account does not match the e-mail address entered.
 async function identityApp() {
   const test = await signInApp();
   test.fakes.googleSignIn.enabled = true;
-  const screen = () => test.ctx.screens.shown.controller as unknown as SignInScreen & Record<string, unknown>;
+  /** The sign-in screen on show; the screens' fields, whichever of the three is on show. */
+  const screen = () => controllerOf(test.ctx, "googleSignIn");
+  const fields = () => {
+    const name = test.ctx.screens.currentScreen();
+    if (name !== "googleSignIn" && name !== "googleSignInAfterMacId" && name !== "logout") return undefined;
+    return controllerOf(test.ctx, name).state.fields;
+  };
   const messages = () => test.alerts.messages;
-  return { ...test, screen, messages };
+  return { ...test, screen, fields, messages };
 }
 
 /** The page opened again by the provider's answer to a sign-in that left `kept.screen`. */
@@ -121,7 +124,7 @@ describe("the identity step of a sign-in", () => {
         loaderVisible: false,
         serverErrorVisible: serverError,
       });
-      expect(test.screen().state.fields).toEqual(typed);
+      expect(test.fields()).toEqual(typed);
       expect(test.fakes.http.requests).toEqual([]);
       expect(test.fakes.settings.get("userId")).toBeNull();
       expect(await test.sql("SELECT * FROM UserDetails")).toEqual([]);
@@ -131,7 +134,7 @@ describe("the identity step of a sign-in", () => {
   it("comes back to the MAC ID sign-in with the hub accepted before, and ties the proven account to it", async () => {
     const test = await comingBack({ screen: "googleSignInAfterMacId", macId: "00:1a:2b:3c:4d:6f" }, proven);
     expect(test.ctx.screens.currentScreen()).toBe("googleSignInAfterMacId");
-    expect(test.screen().state.fields).toEqual(typed);
+    expect(test.fields()).toEqual(typed);
     const request = test.fakes.http.requests[0]!;
     expect(request.url).toBe("https://app.test/appApi/actionGoogleSignInAfterMacID");
     expect(Object.keys(JSON.parse(request.body ?? ""))).toEqual([
@@ -165,7 +168,7 @@ describe("the identity step of a sign-in", () => {
     showFirstScreen(test.ctx);
     await settle();
     expect(test.ctx.screens.currentScreen()).toBe("logout");
-    expect(test.screen().state.fields).toEqual(typed);
+    expect(test.fields()).toEqual(typed);
     expect(test.messages()).toEqual(["Sign-in was cancelled."]);
     await expect(test.fakes.credentials.get("accessToken")).resolves.toBeNull();
   });
@@ -176,7 +179,7 @@ describe("the identity step of a sign-in", () => {
     showFirstScreen(test.ctx);
     await settle();
     expect(test.ctx.screens.currentScreen()).toBe("googleSignIn");
-    expect(test.screen().state.fields).toEqual({ email: "", firstName: "", lastName: "" });
+    expect(test.fields()).toEqual({ email: "", firstName: "", lastName: "" });
     expect(test.fakes.http.requests).toEqual([]);
   });
 });
