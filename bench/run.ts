@@ -49,7 +49,8 @@ async function main() {
   build([]);
   build(["--config", here("./peer/vite.config.ts")]);
 
-  const app = await startDevServer({ port: 0, fresh: true });
+  // The build has no issuer: its sign-ins are the typed names, which the old trust takes.
+  const app = await startDevServer({ port: 0, fresh: true, namesOnly: true });
   const pages = await startStaticServer({
     "/floor/": here("./floor"),
     "/peer/": here("./results/peer"),

@@ -32,9 +32,7 @@ afterWorkerStart(() => {
       accessKeyId: build.clipStoreAccessKeyId,
       secretKey: build.clipStoreSecretKey,
     },
-    identity: build.oidcIssuer
-      ? { issuer: build.oidcIssuer, clientId: build.oidcClientId, redirectUri: build.oidcRedirectUri }
-      : undefined,
+    identity: build.oidcIssuer ? build : undefined,
     onExit: () => vueApp?.unmount(),
   });
 

@@ -13,7 +13,10 @@ import { resumeSignIn } from "./signin/identityStep";
  * sign-in shows the screen that sign-in left.
  */
 export function showFirstScreen(ctx: AppContext): void {
-  if (resumeSignIn(ctx)) return;
+  if (!resumeSignIn(ctx, () => startAfresh(ctx))) startAfresh(ctx);
+}
+
+function startAfresh(ctx: AppContext): void {
   if (!opensOnLock(ctx.settings)) return ctx.screens.showScreen("googleSignIn");
   reportRowFlag(ctx.pageFlag, screenTable.googleSignIn.flag);
   // A routing that broke off leads nowhere: the lock then gives way to the sign-in screen.

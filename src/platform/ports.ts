@@ -178,11 +178,11 @@ export interface GoogleSignIn {
    */
   signIn(request: { loginHint: string; keep: string }): Promise<IdentityOutcome | { kind: "leaving" }>;
   /**
-   * The sign-in this page was opened to finish, once: undefined when it was opened otherwise, or by
-   * an answer that belongs to no sign-in of this app (unknown, used before or too old), which is
-   * ignored.
+   * The sign-in this page was opened to finish, asked once at a start: undefined at once when the
+   * page was opened otherwise; else the provider's answer once read, or undefined when it belongs to
+   * no sign-in of this app (unknown, used before or too old), which is ignored.
    */
-  signInReturn(): ReturnedSignIn | undefined;
+  signInReturn(): Promise<ReturnedSignIn | undefined> | undefined;
   trySilentLogin(): Promise<{ signedIn: boolean }>;
   logout(): Promise<void>;
   /** Forgets everything of a sign-in still under way. */

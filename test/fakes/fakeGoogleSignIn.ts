@@ -21,10 +21,10 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     return Promise.resolve(this.signInAnswer);
   }
 
-  signInReturn(): ReturnedSignIn | undefined {
+  signInReturn(): Promise<ReturnedSignIn | undefined> | undefined {
     const returned = this.returned;
     this.returned = undefined;
-    return returned;
+    return returned && Promise.resolve(returned);
   }
 
   trySilentLogin(): Promise<{ signedIn: boolean }> {

@@ -1,4 +1,3 @@
-import type { IdentityOutcome } from "../../platform/ports";
 import type { LaterController } from "./laterController";
 /** Every screen of the app, by the name the screen host shows it under. */
 export const screenNames = [
@@ -34,11 +33,12 @@ export type SensorSetupArgument =
 
 /**
  * A sign-in screen shown again when the page comes back from the identity provider: what was typed
- * there, and the provider's answer, still being checked.
+ * there, and `goOn`, which checks the provider's answer and hands `signIn` its ID token once it
+ * vouches for the typed address (or tells the person why not).
  */
 export interface SignInComingBack {
   fields: { email: string; firstName: string; lastName: string };
-  outcome: Promise<IdentityOutcome>;
+  goOn(signIn: (idToken: string) => unknown): void;
 }
 
 /** What a screen may be handed as it is shown, by screen; a screen not listed takes nothing. */

@@ -9,7 +9,7 @@ import { storeUserRow } from "../core/signedInUser";
 import type { AppState } from "../core/state";
 import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 import { keepSignInToken } from "../core/APIInterceptor";
-import { goOnWithProof, signInProven } from "./identityStep";
+import { signInProven } from "./identityStep";
 
 const assignedElsewhereDelayMs = 50;
 
@@ -70,7 +70,7 @@ export function googleSignInAfterMacIdController(
         // Back from the identity provider: the screen as it was left, the sign-in going on.
         const { comingBack } = argument;
         state.fields = { ...comingBack.fields };
-        goOnWithProof(ctx, comingBack, (idToken) => signInToHub(comingBack.fields, idToken));
+        comingBack.goOn((idToken) => signInToHub(comingBack.fields, idToken));
         return;
       }
       // A refused sign-in leaves its line on the fresh screen a moment after it opens.

@@ -8,7 +8,7 @@ import type { Lifetime } from "../core/lifetime";
 import type { ScreenArgument } from "../core/screens";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 import { macIdBlock } from "./macIdBlock";
-import { goOnWithProof, signInProven } from "./identityStep";
+import { signInProven } from "./identityStep";
 
 const termsMessageMs = 1000;
 
@@ -87,7 +87,7 @@ export function googleSignInController(
         setBackSharedState(ctx);
         state.fields = { ...comingBack.fields };
         state.termsAccepted = true;
-        goOnWithProof(ctx, comingBack, (idToken) => signIn(comingBack.fields, idToken));
+        comingBack.goOn((idToken) => signIn(comingBack.fields, idToken));
         return;
       }
       if (opened?.routedBehindLock) return;

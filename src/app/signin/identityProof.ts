@@ -45,9 +45,13 @@ export async function proveAddress(ctx: AppContext, kept: KeptSignIn): Promise<s
 }
 
 /** The sign-in back from the provider: the loader while its answer is checked, then its ID token or null. */
-export async function provenOnReturn(ctx: AppContext, back: SignInComingBack): Promise<string | null> {
+async function provenOnReturn(
+  ctx: AppContext,
+  back: ReturnedSignIn,
+  typedEmail: string,
+): Promise<string | null> {
   const outcome = await ctx.feedback.whileLoading(() => back.outcome);
-  return provenToken(ctx, back.fields.email, outcome);
+  return provenToken(ctx, typedEmail, outcome);
 }
 
 function readKept(text: string): KeptSignIn | null {
@@ -67,16 +71,22 @@ function readKept(text: string): KeptSignIn | null {
  * typed there, and goes on with the answer; the stored state is not routed. Kept words that cannot
  * be read make the start a fresh one.
  */
-export function showSignInLeft(ctx: AppContext, back: ReturnedSignIn): void {
+export function showSignInLeft(ctx: AppContext, back: ReturnedSignIn, startAfresh: () => void): void {
   const kept = readKept(back.kept);
-  if (!kept) {
-    ctx.screens.showScreen("googleSignIn");
-    return;
-  }
+  if (!kept) return startAfresh();
   // What the database read as it opened is let go: the sign-in's routing reads afresh.
   void readStoredState(ctx.db);
   ctx.state.strMacId = kept.macId;
-  const comingBack = { comingBack: { fields: { ...kept.fields }, outcome: back.outcome } };
+  const comingBack: { comingBack: SignInComingBack } = {
+    comingBack: {
+      fields: { ...kept.fields },
+      goOn(signIn) {
+        void provenOnReturn(ctx, back, kept.fields.email).then((idToken) => {
+          if (idToken) return signIn(idToken);
+        });
+      },
+    },
+  };
   if (kept.screen === "googleSignIn") ctx.screens.showScreen("googleSignIn", comingBack);
   else if (kept.screen === "googleSignInAfterMacId")
     ctx.screens.showScreen("googleSignInAfterMacId", comingBack);

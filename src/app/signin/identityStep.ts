@@ -5,7 +5,6 @@
 // come with the first screen; the work itself (identityProof.ts) is fetched when it is needed.
 import type { AppContext } from "../core/context";
 import { later } from "../core/laterController";
-import type { SignInComingBack } from "../core/screens";
 import { isEmailForm } from "./emailForm";
 import type { SignInFields } from "./signInFields";
 
@@ -33,7 +32,7 @@ async function identityProof(ctx: AppContext) {
  * typed for it to prove: `signIn` asks the app server, with the provider's ID token once it vouches
  * for the address. Without a well-formed address the request goes as it would without a provider,
  * and the app server refuses it. In the browser the page leaves for the provider here, and the
- * sign-in goes on in `goOnWithProof` when it comes back.
+ * screen shown again when it comes back goes on with its `comingBack.goOn`.
  */
 export async function signInProven(
   ctx: AppContext,
@@ -45,25 +44,17 @@ export async function signInProven(
   if (idToken) await signIn(idToken);
 }
 
-/** Back from the provider: once its answer is checked, the sign-in goes on with the ID token. */
-export function goOnWithProof(ctx: AppContext, back: SignInComingBack, signIn: (idToken: string) => unknown) {
-  void identityProof(ctx)
-    .then((code) => code?.provenOnReturn(ctx, back))
-    .then((idToken) => {
-      if (idToken) return signIn(idToken);
-    });
-}
-
 /**
  * At a start: when the page was opened by the provider's answer to a sign-in of this app, the screen
- * that sign-in left is shown again (see `showSignInLeft`). False when it was opened otherwise (an
- * answer of no sign-in under way here is ignored: the start is a fresh one).
+ * that sign-in left is shown again (see `showSignInLeft`); false when it was opened otherwise. An
+ * answer of no sign-in under way here is ignored, and so is one whose code cannot be fetched: the
+ * start is then a fresh one, `startAfresh`.
  */
-export function resumeSignIn(ctx: AppContext): boolean {
-  const back = ctx.platform.googleSignIn.signInReturn();
-  if (!back) return false;
-  void identityProof(ctx).then((code) =>
-    code ? code.showSignInLeft(ctx, back) : ctx.screens.showScreen("googleSignIn"),
-  );
+export function resumeSignIn(ctx: AppContext, startAfresh: () => void): boolean {
+  const answer = ctx.platform.googleSignIn.signInReturn();
+  if (!answer) return false;
+  void ctx.feedback
+    .whileLoading(() => Promise.all([answer, proof.load().catch(() => undefined)]))
+    .then(([back, code]) => (back && code ? code.showSignInLeft(ctx, back, startAfresh) : startAfresh()));
   return true;
 }

@@ -7,7 +7,7 @@ import type { Lifetime } from "../core/lifetime";
 import { registerAndImport, signInWithgoogle } from "./signIn";
 import type { ScreenArgument } from "../core/screens";
 import { forgetAccessToken } from "../core/APIInterceptor";
-import { goOnWithProof, signInProven } from "./identityStep";
+import { signInProven } from "./identityStep";
 
 /** The screen a user lands on when the sign-in on this phone has ended; it offers signing in again. */
 export function logoutController(ctx: AppContext, _lifetime: Lifetime, argument?: ScreenArgument<"logout">) {
@@ -50,7 +50,7 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime, argument?
         // Back from the identity provider: the screen as it was left, the sign-in going on.
         const { comingBack } = argument;
         state.fields = { ...comingBack.fields };
-        goOnWithProof(ctx, comingBack, (idToken) => signIn(comingBack.fields, idToken));
+        comingBack.goOn((idToken) => signIn(comingBack.fields, idToken));
       }
     },
     openLearnMore: () => ctx.platform.browser.open(ctx.build.learnMoreUrl),

@@ -2,15 +2,23 @@
 // Authorization Code flow with PKCE (S256), state and nonce, as a full-page trip to the provider.
 // The protocol is the library's; here it is only put together.
 import * as oauth from "oauth4webapi";
-import type { IdentityOutcome } from "../ports";
-import type { SignInPage } from "./signInPage";
-import { pendingSignInKey, type PendingSignIn } from "./signInReturn";
+import type { IdentityOutcome, ReturnedSignIn } from "../ports";
+import { browserPage, type SignInPage } from "./signInPage";
+import { answerOf, readPending, type PendingSignIn } from "./signInReturn";
+import { pendingSignInKey, type IdentitySettings } from "./webGoogleSignIn";
 
-export interface Provider {
+interface Provider {
   issuer: URL;
   clientId: string;
   redirectUri: string;
 }
+
+/** The build's provider, its addresses taken against the page's own. */
+const providerOf = (settings: IdentitySettings, page: SignInPage): Provider => ({
+  issuer: new URL(settings.oidcIssuer, page.address()),
+  clientId: settings.oidcClientId,
+  redirectUri: new URL(settings.oidcRedirectUri || "./", page.address()).href,
+});
 
 const scope = "openid email profile";
 
@@ -50,10 +58,11 @@ async function discover(provider: Provider, options: oauth.DiscoveryRequestOptio
 
 /** Keeps what the trip needs in session storage and leaves the page for the provider's sign-in. */
 export async function leaveForSignIn(
-  provider: Provider,
-  page: SignInPage,
-  request: { loginHint: string; kept: string },
+  settings: IdentitySettings,
+  page: SignInPage = browserPage(),
+  request: { loginHint: string; keep: string },
 ): Promise<IdentityOutcome | { kind: "leaving" }> {
+  const provider = providerOf(settings, page);
   const step = requests(page, provider.issuer);
   try {
     const server = await discover(provider, step.options);
@@ -63,7 +72,7 @@ export async function leaveForSignIn(
       nonce: oauth.generateRandomNonce(),
       codeVerifier: oauth.generateRandomCodeVerifier(),
       startedAt: page.now(),
-      kept: request.kept,
+      kept: request.keep,
     };
     const address = new URL(server.authorization_endpoint);
     address.search = new URLSearchParams({
@@ -88,11 +97,37 @@ export async function leaveForSignIn(
 }
 
 /**
+ * The answer the page was opened with (`address`, already taken off the page), for the sign-in kept
+ * in session storage: undefined for an answer of no sign-in under way here. The kept sign-in is used
+ * up by any answer, so the same answer opened again finds none.
+ */
+export function takeAnswer(
+  settings: IdentitySettings,
+  page: SignInPage = browserPage(),
+  address: URL,
+): ReturnedSignIn | undefined {
+  let kept: string | null = null;
+  try {
+    kept = page.storage.getItem(pendingSignInKey);
+    page.storage.removeItem(pendingSignInKey);
+  } catch {
+    // storage refused: no sign-in can be finished
+  }
+  const answer = answerOf(address, readPending(kept), page.now());
+  if (answer.kind !== "answer") return undefined;
+  const provider = providerOf(settings, page);
+  return {
+    kept: answer.pending.kept,
+    outcome: finishSignIn(provider, page, answer.pending, answer.parameters),
+  };
+}
+
+/**
  * Checks the provider's answer and, for a code, exchanges it: the ID token must come from the
  * issuer for this app, carry the sign-in's nonce, not be expired, be signed by a key of the
  * provider's key set, and vouch for a verified address.
  */
-export async function finishSignIn(
+async function finishSignIn(
   provider: Provider,
   page: SignInPage,
   pending: PendingSignIn,

@@ -1,6 +1,5 @@
 // The sign-in that left the page for the identity provider: what it keeps in session storage while
-// it runs, and whether an address the page opens with is its answer. Small and free of the OpenID
-// Connect client, so that every start can tell without fetching that client.
+// it runs, and whether an address the page opened with is its answer.
 
 /** What a sign-in keeps over its trip to the provider, in session storage only. */
 export interface PendingSignIn {
@@ -13,11 +12,8 @@ export interface PendingSignIn {
   kept: string;
 }
 
-export const pendingSignInKey = "kestrix.signIn.pending";
 /** A provider's answer that comes later than this belongs to no sign-in. */
 const signInLifetimeMs = 10 * 60 * 1000;
-/** The parameters a provider sends the page back with. */
-const answerParameters = ["code", "state", "iss", "error", "error_description", "error_uri", "session_state"];
 
 export function readPending(text: string | null): PendingSignIn | null {
   if (text === null) return null;
@@ -33,18 +29,6 @@ export function readPending(text: string | null): PendingSignIn | null {
   }
 }
 
-/** Whether the address carries a provider's answer: a state, with a code or an error. */
-export const carriesAnswer = (address: URL) =>
-  address.searchParams.has("state") &&
-  (address.searchParams.has("code") || address.searchParams.has("error"));
-
-/** The address without the provider's answer, as the page should show it. */
-export function withoutAnswer(address: URL): URL {
-  const clean = new URL(address.href);
-  for (const name of answerParameters) clean.searchParams.delete(name);
-  return clean;
-}
-
 export type SignInAnswer =
   | { kind: "none" }
   /** An answer of no sign-in under way here: an unknown state, one already used, or a late one. */
@@ -56,7 +40,8 @@ export type SignInAnswer =
  * same answer opened again finds none and is ignored.
  */
 export function answerOf(address: URL, pending: PendingSignIn | null, now: number): SignInAnswer {
-  if (!carriesAnswer(address)) return { kind: "none" };
+  const query = address.searchParams;
+  if (!query.has("state") || !(query.has("code") || query.has("error"))) return { kind: "none" };
   if (!pending || address.searchParams.get("state") !== pending.state) return { kind: "ignored" };
   const age = now - pending.startedAt;
   if (age < 0 || age > signInLifetimeMs) return { kind: "ignored" };

@@ -3,13 +3,12 @@ import { describe, expect, it } from "vitest";
 import type { JWTPayload } from "jose";
 import type { IdentityOutcome } from "../../../src/platform/ports";
 import type { SignInPage } from "../../../src/platform/web/signInPage";
-import { pendingSignInKey } from "../../../src/platform/web/signInReturn";
-import { createWebGoogleSignIn } from "../../../src/platform/web/webGoogleSignIn";
+import { createWebGoogleSignIn, pendingSignInKey } from "../../../src/platform/web/webGoogleSignIn";
 import { MemoryStorage } from "../../fakes/memoryStorage";
 import { epochSeconds, testSigningKey, type TestSigningKey } from "../../fakes/testSigningKey";
 
 const issuer = "https://id.test";
-const settings = { issuer, clientId: "kestrix-app", redirectUri: "" };
+const settings = { oidcIssuer: issuer, oidcClientId: "kestrix-app", oidcRedirectUri: "" };
 const appAddress = "https://app.test/";
 
 /** The page of the app, as the sign-in sees it; a new port on the same page is the page loaded again. */
@@ -58,7 +57,7 @@ async function playProvider(page: TestPage, play: ProviderPlay = {}) {
       if (play.tokenStatus) return Response.json({ error: "server_error" }, { status: play.tokenStatus });
       const claims: JWTPayload = {
         iss: issuer,
-        aud: settings.clientId,
+        aud: settings.oidcClientId,
         sub: "maya",
         nonce,
         email: "Maya.Fernandes@gmail.com",
@@ -92,7 +91,7 @@ async function signInTrip(
   const authorization = new URL(page.went[0] ?? "about:blank");
   provider.expectNonce(authorization.searchParams.get("nonce") ?? "");
   page.current = new URL(appAddress + answer(authorization.searchParams.get("state") ?? ""));
-  const returned = createWebGoogleSignIn(settings, page).signInReturn();
+  const returned = await createWebGoogleSignIn(settings, page).signInReturn();
   const outcome: IdentityOutcome | undefined = await returned?.outcome;
   return { page, provider, leaving, authorization, returned, outcome };
 }
@@ -170,7 +169,7 @@ describe("the browser's sign-in at the identity provider", () => {
     used.page.current = new URL(
       appAddress + `?code=the-code&state=${used.authorization.searchParams.get("state")}`,
     );
-    expect(createWebGoogleSignIn(settings, used.page).signInReturn()).toBeUndefined();
+    await expect(createWebGoogleSignIn(settings, used.page).signInReturn()).resolves.toBeUndefined();
     expect(used.provider.tokenRequests).toHaveLength(1);
 
     const page = new TestPage();
@@ -179,7 +178,7 @@ describe("the browser's sign-in at the identity provider", () => {
     const state = new URL(page.went[0]!).searchParams.get("state");
     page.time += 10 * 60 * 1000 + 1;
     page.current = new URL(appAddress + `?code=the-code&state=${state}`);
-    expect(createWebGoogleSignIn(settings, page).signInReturn()).toBeUndefined();
+    await expect(createWebGoogleSignIn(settings, page).signInReturn()).resolves.toBeUndefined();
     expect(provider.tokenRequests).toEqual([]);
     expect(page.storage.getItem(pendingSignInKey)).toBeNull();
   });
