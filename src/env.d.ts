@@ -7,3 +7,8 @@ declare module "*.vue" {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+interface ImportMetaEnv {
+  /** Where the service worker registers a renewed push subscription (the build's `pushSubscriptionUrl`). */
+  readonly VITE_PUSH_SUBSCRIPTION_URL?: string;
+}

@@ -25,6 +25,8 @@ const viewPorts: ViewPorts = {
 afterWorkerStart(() => {
   const platform = createWebPlatform({
     pushChannelUrl: build.pushChannelUrl,
+    pushSubscriptionUrl: build.pushSubscriptionUrl,
+    pushVapidPublicKey: build.pushVapidPublicKey,
     appVersion: __APP_VERSION__,
     clipStore: {
       endpoint: build.clipStoreEndpoint,

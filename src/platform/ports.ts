@@ -125,14 +125,28 @@ export interface PushNotice {
   message: string;
   /** true when the app was in the foreground when the notice arrived. */
   foreground: boolean;
+  /**
+   * The phone shows this notice itself while the app is in the background (the push service
+   * reaches the phone while the app is closed), so the app need not.
+   */
+  shownByPhone?: boolean;
 }
 
 export interface PushClient {
   /** `sound: false` switches the client's own notification sound off; leaving it out keeps the setting. */
   init(options: { appId: string; senderId: string; sound?: boolean }): void;
   onRegistration(listener: (registrationId: string) => void): Unsubscribe;
+  /** Each notice once, however many roads it came by. */
   onNotification(listener: (notice: PushNotice) => void): Unsubscribe;
   onError(listener: (message: string) => void): Unsubscribe;
+  /**
+   * Asks the push service to reach this installation while the app is closed, the phone then
+   * showing its notices; call it once notifications are allowed. Where the phone cannot, or the
+   * push service refuses, notices reach the app while it runs only; nothing is shown.
+   */
+  reachWhenClosed(): void;
+  /** A tap on one of the phone's notices brought the app to the front. */
+  onNoticeOpened(listener: () => void): Unsubscribe;
 }
 
 /** Whether the app may show system notifications: "prompt" while the person has not been asked yet. */

@@ -19,6 +19,10 @@ export interface BuildSettings {
   oidcRedirectUri: string;
   /** Origins of the issuer's token endpoint and key set where they are not the issuer's own. */
   oidcEndpointOrigins: string;
+  /** Where the page registers its Web Push subscription with the push service. */
+  pushSubscriptionUrl: string;
+  /** The push service's public VAPID key (base64url); empty: no Web Push, the event stream alone. */
+  pushVapidPublicKey: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -40,6 +44,8 @@ const variables: Record<keyof BuildSettings, string> = {
   oidcClientId: "VITE_OIDC_CLIENT_ID",
   oidcRedirectUri: "VITE_OIDC_REDIRECT_URI",
   oidcEndpointOrigins: "VITE_OIDC_ENDPOINT_ORIGINS",
+  pushSubscriptionUrl: "VITE_PUSH_SUBSCRIPTION_URL",
+  pushVapidPublicKey: "VITE_PUSH_VAPID_PUBLIC_KEY",
 };
 
 /** Reads the settings from the build's environment; a setting that is not given is empty. */

@@ -10,6 +10,7 @@ function connectOrigins(settings: BuildSettings): string[] {
     settings.appServerBaseUrl,
     settings.otaServerBaseUrl,
     settings.pushChannelUrl,
+    settings.pushSubscriptionUrl,
     settings.clipStoreEndpoint,
     settings.oidcIssuer,
     ...settings.oidcEndpointOrigins.split(/\s+/),

@@ -65,7 +65,11 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     shared.passcodepage = next;
     ctx.screens.showScreen(next);
     // Alarms in the background come as notifications: the phone is asked for them now, once.
-    void askForNotifications({ notifications: ctx.platform.notifications, ...ctx });
+    void askForNotifications({
+      notifications: ctx.platform.notifications,
+      push: ctx.platform.push,
+      ...ctx,
+    });
   }
 
   return {

@@ -1,3 +1,4 @@
+import { readPushNotice } from "../../lib/pushNotice";
 import type { PushClient, PushNotice } from "../ports";
 import { installationId } from "./installationId";
 import { createLatestListeners, createListeners } from "./listeners";
@@ -9,8 +10,14 @@ export interface PushChannel {
   close(): void;
 }
 
-/** The browser's push client; `close` ends the channel for good when the app closes. */
-export interface WebPushClient extends PushClient {
+/** A notice of the stream, with its id ("" from a sender that gives none). */
+export interface StreamNotice extends PushNotice {
+  id: string;
+}
+
+/** The event stream's client; `close` ends the channel for good when the app closes. */
+export interface EventSourcePushClient extends Pick<PushClient, "init" | "onRegistration" | "onError"> {
+  onNotification(listener: (notice: StreamNotice) => void): () => void;
   close(): void;
 }
 
@@ -26,17 +33,6 @@ export interface EventSourcePushOptions {
 export const installationIdKey = "kestrix.push.installationId";
 export const soundKey = "kestrix.push.sound";
 
-/** The text of a notice: the `body` of a JSON object, or undefined for anything else. */
-function noticeBody(data: unknown): string | undefined {
-  try {
-    const parsed: unknown = JSON.parse(String(data));
-    const body = (parsed as { body?: unknown } | null)?.body;
-    return typeof body === "string" ? body : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function channelAddress(channelUrl: string, id: string): string {
   return `${channelUrl}${channelUrl.includes("?") ? "&" : "?"}id=${encodeURIComponent(id)}`;
 }
@@ -46,12 +42,12 @@ function channelAddress(channelUrl: string, id: string): string {
  * kept in the client's own storage, and reported to every registration listener, including those
  * that register after `init`.
  */
-export function createEventSourcePushClient(options: EventSourcePushOptions): WebPushClient {
+export function createEventSourcePushClient(options: EventSourcePushOptions): EventSourcePushClient {
   const storage = options.storage ?? (() => window.localStorage);
   const openChannel = options.openChannel ?? ((url: string) => new EventSource(url));
   const inForeground = options.inForeground ?? (() => document.visibilityState === "visible");
   const registration = createLatestListeners<string>();
-  const notification = createListeners<[PushNotice]>();
+  const notification = createListeners<[StreamNotice]>();
   const failure = createListeners<[string]>();
   let id: string | undefined;
   let unreachable = false;
@@ -75,8 +71,8 @@ export function createEventSourcePushClient(options: EventSourcePushOptions): We
     });
     channel.addEventListener("message", (event: MessageEvent) => {
       if (closed) return;
-      const body = noticeBody(event.data);
-      if (body !== undefined) notification.fire({ message: body, foreground: inForeground() });
+      const notice = readPushNotice(String(event.data));
+      if (notice) notification.fire({ message: notice.body, id: notice.id, foreground: inForeground() });
     });
   }
 

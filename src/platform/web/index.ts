@@ -18,6 +18,10 @@ import { createWebIdleScheduler } from "./whenIdle";
 export interface WebPlatformSettings {
   /** The push channel's address (server-sent events). */
   pushChannelUrl: string;
+  /** Where the Web Push subscription is registered. */
+  pushSubscriptionUrl: string;
+  /** The push service's public VAPID key; empty: the event stream alone. */
+  pushVapidPublicKey: string;
   /** The app's version text. */
   appVersion: string;
   /** The clip store of event videos. */
@@ -33,8 +37,17 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const sql = createWebSqlDriver();
   const http = createFetchHttpTransport();
   const push = laterPushClient(() =>
-    import("./eventSourcePushClient").then((code) =>
-      code.createEventSourcePushClient({ channelUrl: settings.pushChannelUrl }),
+    Promise.all([import("./webPushClient"), import("./webPushSubscription")]).then(([client, subscription]) =>
+      client.createWebPushClient({
+        channelUrl: settings.pushChannelUrl,
+        workerMessages: navigator.serviceWorker,
+        subscribe: (pushId) =>
+          subscription.subscribeForPush(pushId, {
+            vapidPublicKey: settings.pushVapidPublicKey,
+            registrationUrl: settings.pushSubscriptionUrl,
+            serviceWorker: navigator.serviceWorker,
+          }),
+      }),
     ),
   );
   // Closing the app ends everything the page runs for it: its screens, the push channel, the

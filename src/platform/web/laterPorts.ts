@@ -3,7 +3,7 @@
 import { fetchOnce } from "../../lib/fetchOnce";
 import type { ContactPicker, ObjectStore, PushNotice } from "../ports";
 import { createLatestListeners, createListeners } from "./listeners";
-import type { WebPushClient } from "./eventSourcePushClient";
+import type { WebPushClient } from "./webPushClient";
 
 const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -32,13 +32,16 @@ export function laterObjectStore(fetch: () => Promise<ObjectStore>): ObjectStore
 /**
  * The push client, fetched when the app starts it: its channel opens and its id is reported once
  * its code is at hand. Listeners may come before or after; the id is reported to every
- * registration listener, also to one that registers after it came.
+ * registration listener, also to one that registers after it came. A wish to be reached while
+ * closed waits for the code too.
  */
 export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushClient {
   const registration = createLatestListeners<string>();
   const notification = createListeners<[PushNotice]>();
   const error = createListeners<[string]>();
+  const opened = createListeners();
   let started = false;
+  let reachWhenClosed = false;
   let client: WebPushClient | undefined;
   let closed = false;
   return {
@@ -52,7 +55,9 @@ export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushCli
           fetched.onRegistration(registration.fire);
           fetched.onNotification(notification.fire);
           fetched.onError(error.fire);
+          fetched.onNoticeOpened(opened.fire);
           fetched.init(options);
+          if (reachWhenClosed) fetched.reachWhenClosed();
         },
         (cause: unknown) => error.fire(`The push channel could not be opened: ${failure(cause)}`),
       );
@@ -60,6 +65,11 @@ export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushCli
     onRegistration: registration.add,
     onNotification: notification.add,
     onError: error.add,
+    reachWhenClosed() {
+      reachWhenClosed = true;
+      client?.reachWhenClosed();
+    },
+    onNoticeOpened: opened.add,
     close() {
       closed = true;
       client?.close();

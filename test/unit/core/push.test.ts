@@ -1,32 +1,60 @@
 import { describe, expect, it } from "vitest";
 import { createLifetime } from "../../../src/app/core/lifetime";
-import { startPush } from "../../../src/app/core/push";
+import { openOnDashboard, startPush } from "../../../src/app/core/push";
+import type { ScreenHost } from "../../../src/app/core/screenHost";
+import type { ScreenName } from "../../../src/app/core/screens";
+import { createAppState, type AppState } from "../../../src/app/core/state";
+import type { NoticePermission } from "../../../src/platform/ports";
 import { FakeDeviceEvents } from "../../fakes/fakeDeviceEvents";
 import { FakePushClient } from "../../fakes/fakePushClient";
 import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
 import { RecordedNativeDialogs } from "../../fakes/recordedNativeDialogs";
 import { RecordedNotifications } from "../../fakes/recordedNotifications";
 
-function started(settings = new MemorySettingsStore()) {
+/** A screen host that shows `current` and records what it is asked to show. */
+function screensOn(current: ScreenName | "") {
+  const shown: ScreenName[] = [];
+  const screens = {
+    currentScreen: () => current,
+    showScreen: (name: ScreenName) => void shown.push(name),
+  } as unknown as ScreenHost;
+  return { screens, shown };
+}
+
+function started(settings = new MemorySettingsStore(), permission: NoticePermission = "granted") {
   const push = new FakePushClient();
   const device = new FakeDeviceEvents();
   const dialogs = new RecordedNativeDialogs();
-  const notifications = new RecordedNotifications();
+  const notifications = new RecordedNotifications(permission);
+  const state = createAppState("/appApi/");
+  const { screens, shown } = screensOn("history");
   startPush({
     push,
     device,
     settings,
     dialogs,
     notifications,
+    state,
+    screens,
     appId: "app-id",
     senderId: "123456789012",
     lifetime: createLifetime(),
   });
-  return { push, device, dialogs, notifications, settings };
+  return { push, device, dialogs, notifications, settings, state, shown };
 }
 
+/** A set-up owner: passcode, home name, sensors and profiles. */
+const setUpOwner: Partial<AppState> = {
+  strUserId: "101",
+  strParentId: "101",
+  passCode: "hash",
+  homeName: true,
+  SensorRoute: true,
+  profileRoute: true,
+};
+
 describe("push notices", () => {
-  it("shows a notice in the foreground as one alert, and one in the background as a system notification only", () => {
+  it("shows a notice in the foreground as one alert; one in the background as a system notification, unless the phone shows it", () => {
     const { push, device, dialogs, notifications } = started();
     push.notify({ message: "Front door opened", foreground: true });
     expect(dialogs.alerts).toEqual([
@@ -34,8 +62,9 @@ describe("push notices", () => {
     ]);
     device.firePause();
     push.notify({ message: "Hall movement", foreground: false });
+    push.notify({ message: "Kitchen smoke", foreground: false, shownByPhone: true });
     device.fireResume();
-    push.notify({ message: "Smoke", foreground: true });
+    push.notify({ message: "Smoke", foreground: true, shownByPhone: true });
     expect(dialogs.alerts.map((alert) => alert.message)).toEqual(["Front door opened", "Smoke"]);
     expect(notifications.shown).toEqual([{ title: "Norvale Kestrix", body: "Hall movement" }]);
   });
@@ -50,5 +79,56 @@ describe("push notices", () => {
     expect(second.push.inits).toEqual([{ appId: "app-id", senderId: "123456789012" }]);
     second.push.register("install-2");
     expect(second.settings.get("globalPushRegId")).toBe("install-2");
+  });
+
+  it.each([
+    ["granted", 1],
+    ["prompt", 0],
+    ["denied", 0],
+    ["unavailable", 0],
+  ] as const)(
+    "with notifications %s at the start, asks to be reached while closed %i times",
+    (permission, calls) => {
+      expect(started(new MemorySettingsStore(), permission).push.reachWhenClosedCalls).toBe(calls);
+    },
+  );
+
+  it("opens the dashboard when a notice is tapped", () => {
+    const { push, state, shown } = started();
+    Object.assign(state, setUpOwner);
+    push.tapNotice();
+    expect(shown).toEqual(["dashboard"]);
+  });
+});
+
+describe("a tapped notice", () => {
+  it.each<[string, ScreenName | "", Partial<AppState>, ScreenName[], string]>([
+    ["shows the dashboard of a set-up owner", "history", setUpOwner, ["dashboard"], ""],
+    ["leaves the dashboard as it is", "dashboard", setUpOwner, [], ""],
+    ["opens the dashboard once the lock is unlocked", "passcode", setUpOwner, [], "dashboard"],
+    [
+      "shows an authorised user the dashboard",
+      "history",
+      { strUserId: "102", strParentId: "101", passCode: "h" },
+      ["dashboard"],
+      "",
+    ],
+    [
+      "leaves an owner still setting up sensors alone",
+      "reviewSensors",
+      { ...setUpOwner, profileRoute: false },
+      [],
+      "",
+    ],
+    ["leaves the first steps alone", "phoneNumber", { ...setUpOwner, passCode: "" }, [], ""],
+    ["leaves a signing-in user alone", "logout", setUpOwner, [], ""],
+  ])("%s", (_case, current, given, expectedShown, expectedUnlockTarget) => {
+    const state = Object.assign(createAppState("/appApi/"), given);
+    const { screens, shown } = screensOn(current);
+    openOnDashboard(state, screens);
+    expect({ shown, unlocksTo: state.passcodepage }).toEqual({
+      shown: expectedShown,
+      unlocksTo: expectedUnlockTarget,
+    });
   });
 });

@@ -74,16 +74,19 @@ describe("push over the event stream", () => {
     expect(channels[0]?.url).toBe(`/push/channel?id=${storage.items.get(installationIdKey)}`);
   });
 
-  it("hands each notice's body on with whether the app was in the foreground", () => {
+  it("hands each notice's body and id on with whether the app was in the foreground", () => {
     const visible = startClient();
     visible.client.init(init);
-    visible.channels[0]?.channel.emit("message", '{"body":"Door Sensors: front door opened"}');
+    visible.channels[0]?.channel.emit(
+      "message",
+      '{"id":"n-1","kind":"alert","body":"Door Sensors: front door opened","macId":"00:1a:2b:3c:4d:5e"}',
+    );
     const hidden = startClient(new MemoryStorage(), false);
     hidden.client.init(init);
     hidden.channels[0]?.channel.emit("message", '{"body":"Panic"}');
     expect([...visible.notices, ...hidden.notices]).toEqual([
-      { message: "Door Sensors: front door opened", foreground: true },
-      { message: "Panic", foreground: false },
+      { message: "Door Sensors: front door opened", id: "n-1", foreground: true },
+      { message: "Panic", id: "", foreground: false },
     ]);
   });
 

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ContactPicker, PickedContact, PushNotice } from "../../../src/platform/ports";
-import {
-  createEventSourcePushClient,
-  type PushChannel,
-} from "../../../src/platform/web/eventSourcePushClient";
+import type { PushChannel } from "../../../src/platform/web/eventSourcePushClient";
 import { laterContactPicker, laterObjectStore, laterPushClient } from "../../../src/platform/web/laterPorts";
+import { createWebPushClient } from "../../../src/platform/web/webPushClient";
 import { MemoryStorage } from "../../fakes/memoryStorage";
 
 const init = { appId: "app", senderId: "123456789012" };
@@ -15,9 +13,11 @@ function laterClient() {
   let arrive!: () => void;
   let refuse!: (error: Error) => void;
   const fetched = new Promise<void>((resolve, reject) => ((arrive = resolve), (refuse = reject)));
+  const subscribe = vi.fn(() => Promise.resolve({ ok: true } as const));
   const fetch = vi.fn(() =>
     fetched.then(() =>
-      createEventSourcePushClient({
+      createWebPushClient({
+        subscribe,
         channelUrl: "/push",
         storage: () => new MemoryStorage(),
         inForeground: () => true,
@@ -38,7 +38,7 @@ function laterClient() {
       }),
     ),
   );
-  return { client: laterPushClient(fetch), fetch, channels, arrive, refuse };
+  return { client: laterPushClient(fetch), fetch, subscribe, channels, arrive, refuse };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -67,7 +67,17 @@ describe("the push client fetched when started", () => {
     client.onRegistration(late);
     expect(late).toHaveBeenCalledWith(id);
     channels[0]!.message(JSON.stringify({ body: "Door opened" }));
-    expect(notices).toEqual([{ message: "Door opened", foreground: true }]);
+    expect(notices).toEqual([{ message: "Door opened", foreground: true, shownByPhone: false }]);
+  });
+
+  it("asks to be reached while closed once the code and the id are there, when asked before", async () => {
+    const { client, subscribe, arrive } = laterClient();
+    client.reachWhenClosed();
+    client.init(init);
+    expect(subscribe).not.toHaveBeenCalled();
+    arrive();
+    await settle();
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
   it("drops a listener that unsubscribed before the code came", async () => {

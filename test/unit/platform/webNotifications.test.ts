@@ -109,11 +109,15 @@ describe("a tap on a notification shown through the service worker", () => {
   const appUrl = "https://home.test/app/";
 
   it.each([
-    ["focuses the app's window", ["https://other.test/", "https://home.test/app/#dashboard"], "focus app"],
+    [
+      "tells the app's window it was opened from a notice, then focuses it",
+      ["https://other.test/", "https://home.test/app/#dashboard"],
+      ["message app", "focus app"],
+    ],
     [
       "opens the app when none of its windows is open",
       ["https://other.test/"],
-      "open https://home.test/app/",
+      ["open https://home.test/app/"],
     ],
   ])("%s", async (_case, urls, expected) => {
     const done: string[] = [];
@@ -121,14 +125,37 @@ describe("a tap on a notification shown through the service worker", () => {
     const clients = {
       matchAll: () =>
         Promise.resolve(
-          urls.map((url) => ({
-            url,
-            focus: () => Promise.resolve(done.push(url.startsWith(appUrl) ? "focus app" : "focus other")),
-          })),
+          urls.map((url) => {
+            const which = url.startsWith(appUrl) ? "app" : "other";
+            return {
+              url,
+              postMessage: () => void done.push(`message ${which}`),
+              focus: () => Promise.resolve(done.push(`focus ${which}`)),
+            };
+          }),
         ),
       openWindow: (url: string) => Promise.resolve(done.push(`open ${url}`)),
     };
     await bringAppToFront(notification, clients, appUrl);
-    expect(done).toEqual(["close", expected]);
+    expect(done).toEqual(["close", ...expected]);
+  });
+
+  it("still tells the window when the browser keeps it from coming to the front", async () => {
+    const quiet = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const messages: unknown[] = [];
+    const clients = {
+      matchAll: () =>
+        Promise.resolve([
+          {
+            url: appUrl,
+            postMessage: (message: unknown) => void messages.push(message),
+            focus: () => Promise.reject(new Error("Not allowed to focus a window.")),
+          },
+        ]),
+      openWindow: () => Promise.reject(new Error("no second window")),
+    };
+    await bringAppToFront({ close: () => {} }, clients, appUrl);
+    expect(messages).toEqual([{ type: "kestrix.push.opened" }]);
+    quiet.mockRestore();
   });
 });
