@@ -14,11 +14,13 @@ import type { ServerContext, ServerSettings } from "./context";
 import { availabilityScript, updateScript } from "./firmware";
 import type { Model } from "./model";
 import { makerPages } from "./pages";
-import { PushChannel } from "./push";
+import { PushService } from "./pushService";
+import { browserPushServices } from "./pushSubscriptions";
 import { AccessTokens } from "./access/accessTokens";
 import { admitRequest } from "./access/admitRequest";
 import type { IdTokenCheck } from "./identity/idTokenCheck";
 import { accountMethods } from "./routes/account";
+import { subscriptionReply, subscriptionsPath } from "./routes/pushSubscriptions";
 import { Reply, type ApiHandler, type Caller } from "./routes/common";
 import { historyReply } from "./routes/history";
 import { profileMethods } from "./routes/profiles";
@@ -31,6 +33,8 @@ import { serveDist } from "./staticFiles";
 import { mutating, Store } from "./store";
 import { Faults, RequestLog } from "./traffic";
 import { BadRequest, parseBody } from "./validate";
+import { newVapidKeys, type VapidKeys } from "./vapidKeys";
+import { WebPushSender, type WebPushSenderOptions } from "./webPushSender";
 
 type AppEnv = { Bindings: HttpBindings; Variables: { caller: Caller } };
 
@@ -45,6 +49,10 @@ export interface ServerAppOptions extends Partial<ServerSettings> {
   identity?: IdTokenCheck;
   /** Where the access tokens' digests are kept; in memory without it. */
   dataFolder?: string;
+  /** The push service's key pair; a new one when not given. */
+  vapidKeys?: VapidKeys;
+  /** How Web Push is sent (a test's push service, its retry waits). */
+  webPush?: Omit<WebPushSenderOptions, "keys">;
 }
 
 export interface ServerApp {
@@ -71,6 +79,7 @@ function methodName(pathname: string): string | undefined {
   if (pathname.startsWith("/cgi-bin/")) return pathname.slice("/cgi-bin/".length);
   if (pathname.startsWith(clipPrefix)) return "clips";
   if (pathname === "/push/channel") return "push/channel";
+  if (pathname === subscriptionsPath) return "push/subscriptions";
   return undefined;
 }
 
@@ -118,9 +127,14 @@ export function createServerApp(
 ): ServerApp {
   const store = model instanceof Store ? model : new Store(model);
   const now = options.now ?? (() => new Date());
+  const vapidKeys = options.vapidKeys ?? newVapidKeys();
   const ctx: ServerContext = {
     store,
-    push: new PushChannel(),
+    push: new PushService(
+      store,
+      new WebPushSender({ ...options.webPush, keys: vapidKeys }),
+      vapidKeys.publicKey,
+    ),
     log: new RequestLog(),
     faults: new Faults(),
     settings: {
@@ -129,6 +143,7 @@ export function createServerApp(
       clipRegion: options.clipRegion ?? "us-west-2",
       autoDetectPolls: options.autoDetectPolls ?? 0,
       namesOnly: options.namesOnly ?? options.identity === undefined,
+      pushServiceHosts: options.pushServiceHosts ?? browserPushServices,
     },
     tokens: new AccessTokens(options.dataFolder, now),
     identity: options.identity,
@@ -263,6 +278,11 @@ export function createServerApp(
     const id = c.req.query("id");
     if (!id || id.length > 200) return c.json({ status: "fail", message: "Parameter id is missing." }, 400);
     return ctx.push.open(id);
+  });
+  const registerSubscription = mutating(store, subscriptionReply);
+  app.post(subscriptionsPath, async (c) => {
+    const reply = registerSubscription(parseBody(await c.req.text()), ctx);
+    return c.json(reply.body, reply.status);
   });
 
   app.get("/sim/pages/:page", (c) => {

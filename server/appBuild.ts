@@ -1,6 +1,7 @@
 // The app as the development server builds it for itself: npm start's build, and the build of the
 // journeys that sign in through the server's issuer.
 import { build } from "vite";
+import { vapidKeysOf } from "./vapidKeys";
 
 interface ServerBuild {
   /** The old trust: no identity step in the build. */
@@ -14,10 +15,12 @@ interface ServerBuild {
  * the server makes at its first start (a key) comes from `keptSecret` in the data folder, which makes
  * it here when the build comes first, and the server finds it there.
  */
-async function serverBuildVariables({ namesOnly }: ServerBuild): Promise<Record<string, string>> {
+async function serverBuildVariables({ namesOnly, dataFolder }: ServerBuild): Promise<Record<string, string>> {
   return {
     // Sign-ins go through the server's own issuer, on the app's origin (none with the old trust).
     VITE_OIDC_ISSUER: namesOnly ? "" : "/oidc",
+    // The app subscribes for Web Push from this server's push service, for its key pair.
+    VITE_PUSH_VAPID_PUBLIC_KEY: (await vapidKeysOf(dataFolder)).publicKey,
   };
 }
 

@@ -1,7 +1,7 @@
 import type { AccessTokens } from "./access/accessTokens";
 import type { IdTokenCheck } from "./identity/idTokenCheck";
 import type { Model } from "./model";
-import type { PushChannel } from "./push";
+import type { PushService } from "./pushService";
 import type { Store } from "./store";
 import type { Faults, RequestLog } from "./traffic";
 
@@ -16,12 +16,14 @@ export interface ServerSettings {
    * header names (for working on the app's screens without the identity step).
    */
   namesOnly: boolean;
+  /** The push services Web Push subscriptions may point at (a host or any name under it). */
+  pushServiceHosts: readonly string[];
 }
 
 /** Everything a route works with; the model is always reached through the store (a reset replaces it). */
 export interface ServerContext {
   store: Store;
-  push: PushChannel;
+  push: PushService;
   log: RequestLog;
   faults: Faults;
   settings: ServerSettings;

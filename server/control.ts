@@ -14,6 +14,7 @@ import {
   type HubFields,
 } from "./hub";
 import { findHub, findUser, historyTypes, sensorTypes, type Hub } from "./model";
+import { noticeKinds } from "../src/lib/pushNotice";
 import { limitBody } from "./requestBody";
 import { seedMacId } from "./seed";
 import { mutating } from "./store";
@@ -84,7 +85,9 @@ type Action = (body: Json, ctx: ServerContext) => Record<string, unknown>;
 
 const actions: Record<string, Action> = {
   reset(_body, ctx) {
-    ctx.store.model = ctx.seed();
+    // The phones' Web Push subscriptions are the push service's, not the seed's: they stay.
+    const subscriptions = ctx.store.model.pushSubscriptions;
+    ctx.store.model = { ...ctx.seed(), ...(subscriptions ? { pushSubscriptions: subscriptions } : {}) };
     ctx.log.clear();
     ctx.faults.clear();
     ctx.push.clearSent();
@@ -270,9 +273,25 @@ const actions: Record<string, Action> = {
   },
 
   push(body, ctx) {
-    const { id, body: text_ } = parse(body, { id: optionalText(500), body: text(2000) });
-    const ids = id !== null ? [id] : ctx.push.connectedIds();
-    return { delivered: ctx.push.sendToEach(ids, text_, ctx.now()), ids };
+    const fields = parse(body, {
+      id: optionalText(500),
+      body: text(2000),
+      kind: optional(oneOf(noticeKinds)),
+      noticeId: optionalText(200),
+    });
+    const macId = hubOf(ctx, body).macId;
+    const ids = fields.id !== null ? [fields.id] : ctx.push.connectedIds();
+    const { notice, delivered } = ctx.push.notify(
+      ids,
+      {
+        kind: fields.kind ?? "other",
+        body: fields.body,
+        macId,
+        ...(fields.noticeId ? { id: fields.noticeId } : {}),
+      },
+      ctx.now(),
+    );
+    return { delivered, ids, notice };
   },
 };
 
@@ -310,7 +329,14 @@ export function controlApi(ctx: ServerContext): Hono {
       throw new BadRequest("A GET only reads: empty the log with POST /sim/api/log/clear.");
     return c.json({ ok: true, requests: ctx.log.list(c.req.query("method")) });
   });
-  api.get("/push", (c) => c.json({ ok: true, connected: ctx.push.connectedIds(), sent: ctx.push.sent() }));
+  api.get("/push", (c) =>
+    c.json({
+      ok: true,
+      connected: ctx.push.connectedIds(),
+      pushIds: ctx.push.pushIds(ctx.store.model.users.flatMap((user) => user.pushIds)),
+      sent: ctx.push.sent(),
+    }),
+  );
   for (const [name, action] of Object.entries(actions)) {
     const change = mutating(ctx.store, action);
     api.post(`/${name}`, jsonOnly, limitBody(), async (c) => {

@@ -42,6 +42,8 @@ ${sensorTypes.map((type) => `<option>${type}</option>`).join("")}</select></labe
 </fieldset>
 <fieldset><legend>Sensors</legend><table><thead><tr><th>Code</th><th>Name</th><th>Type</th><th>Status</th><th></th></tr></thead>
 <tbody id="sensors"></tbody></table></fieldset>
+<fieldset><legend>Push</legend><table><thead><tr><th>Push id</th><th>Event streams</th><th>Web Push</th><th>Last Web Push</th><th></th></tr></thead>
+<tbody id="pushIds"></tbody></table></fieldset>
 <fieldset><legend>State</legend><pre id="state"></pre></fieldset>
 <script src="/sim/control.js"></script>
 </body></html>
@@ -66,6 +68,43 @@ async function call(path, body) {
   return reply;
 }
 
+function cell(text) {
+  const element = document.createElement("td");
+  element.textContent = text;
+  return element;
+}
+
+function deliveryText(delivery) {
+  if (!delivery) return "none yet";
+  const tries = delivery.attempts === 1 ? "1 try" : delivery.attempts + " tries";
+  return delivery.state + " (" + tries + (delivery.status ? ", " + delivery.status : "") + ")";
+}
+
+function pushRows(pushIds) {
+  if (pushIds.length === 0) {
+    const row = document.createElement("tr");
+    const empty = cell("No phone has a push id yet.");
+    empty.colSpan = 5;
+    row.append(empty);
+    return [row];
+  }
+  return pushIds.map((entry) => {
+    const row = document.createElement("tr");
+    const count = entry.subscriptions.length;
+    const hosts = entry.subscriptions.map((subscription) => new URL(subscription.endpoint).host).join(", ");
+    row.append(
+      cell(entry.id),
+      cell(entry.streams === 0 ? "closed" : entry.streams + " open"),
+      cell(count === 0 ? "no subscription" : (count === 1 ? "1 subscription" : count + " subscriptions") + " (" + hosts + ")"),
+      cell(deliveryText(entry.lastDelivery)),
+    );
+    const actions = document.createElement("td");
+    actions.append(button("Send a test notice", () => call("push", { macId: macId(), id: entry.id, body: "Test notice from the hub simulator" })));
+    row.append(actions);
+    return row;
+  });
+}
+
 function button(label, action) {
   const element = document.createElement("button");
   element.textContent = label;
@@ -74,7 +113,11 @@ function button(label, action) {
 }
 
 async function refresh() {
-  const state = await (await fetch("/sim/api/state")).json();
+  const [state, push] = await Promise.all([
+    fetch("/sim/api/state").then((response) => response.json()),
+    fetch("/sim/api/push").then((response) => response.json()),
+  ]);
+  document.getElementById("pushIds").replaceChildren(...pushRows(push.pushIds));
   const hubs = state.model.hubs;
   if (hubSelect.options.length !== hubs.length) {
     hubSelect.replaceChildren(...hubs.map((hub) => new Option(hub.macId + (hub.ownerId === null ? " (not registered)" : ""), hub.macId)));

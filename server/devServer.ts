@@ -11,6 +11,7 @@ import { issuerKeys, publicKeyOf } from "./identity/issuerKeys";
 import { dataFolderOf } from "./keptSecrets";
 import { seedModel } from "./seed";
 import { Store } from "./store";
+import { vapidKeysOf } from "./vapidKeys";
 
 export interface DevServerOptions extends Omit<ServerAppOptions, "distDir" | "identity" | "dataFolder"> {
   host?: string;
@@ -40,7 +41,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const { host = "127.0.0.1", port = 8100, dataFile, fresh = false, ...appOptions } = options;
   const now = appOptions.now ?? (() => new Date());
   const dataFolder = dataFolderOf(dataFile);
-  const [keys, accounts] = await Promise.all([issuerKeys(dataFolder), issuerAccounts(dataFolder)]);
+  const [keys, accounts, vapidKeys] = await Promise.all([
+    issuerKeys(dataFolder),
+    issuerAccounts(dataFolder),
+    appOptions.vapidKeys ?? vapidKeysOf(dataFolder),
+  ]);
   // The issuer's address is known once the server listens.
   let issuerAddress = "";
   const identity = idTokenCheck({
@@ -50,7 +55,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     now,
   });
   const store = Store.open(dataFile, fresh, () => seedModel(now()));
-  const server = createServerApp(store, { ...appOptions, now, identity, dataFolder });
+  const server = createServerApp(store, { ...appOptions, now, identity, dataFolder, vapidKeys });
   const answerApp = getRequestListener(server.app.fetch, { hostname: host });
   let issuer: Issuer | undefined = undefined;
   const http = createServer((request, response) => {

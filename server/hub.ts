@@ -115,7 +115,11 @@ export function tripSensor(ctx: ServerContext, hub: Hub, sensor: Sensor): TripRe
     videoLink: newClip(ctx, hub, sensor, message),
   });
   const place = hub.homeName ? ` at ${hub.homeName}` : "";
-  ctx.push.sendToEach(pushIdsOf(ctx, hub), `Alert: ${sensor.name} (${sensor.type})${place}`, ctx.now());
+  ctx.push.notify(
+    pushIdsOf(ctx, hub),
+    { kind: "alert", body: `Alert: ${sensor.name} (${sensor.type})${place}`, macId: hub.macId },
+    ctx.now(),
+  );
   return { alert: true };
 }
 
@@ -187,7 +191,7 @@ export function raiseAlarm(ctx: ServerContext, hub: Hub, user: User): string {
   });
   // The others are told; the phone that raised it is not.
   const others = pushIdsOf(ctx, hub).filter((pushId) => !user.pushIds.includes(pushId));
-  ctx.push.sendToEach(others, `Alarm raised by ${name}`, ctx.now());
+  ctx.push.notify(others, { kind: "alarm", body: `Alarm raised by ${name}`, macId: hub.macId }, ctx.now());
   return "Alarm raised";
 }
 

@@ -1,5 +1,6 @@
 // The development server's model of the service: accounts, hubs with their sensors, cameras,
 // profiles and history, and the clips of security events. Plain JSON data, so it persists as is.
+import type { StoredSubscription } from "./pushSubscriptions";
 
 export const sensorTypes = [
   "Door Sensors",
@@ -177,6 +178,8 @@ export interface Model {
   users: User[];
   hubs: Hub[];
   clips: Clip[];
+  /** The push service's Web Push subscriptions by push id (absent in a file from before they were kept). */
+  pushSubscriptions?: Record<string, StoredSubscription[]>;
 }
 
 /** A MAC ID in the form the model keeps: lower case, "-" read as ":". */

@@ -1,20 +1,13 @@
 // The push channel: each installation of the web app listens on an event stream addressed by its
-// installation id; a notice is one "message" event whose data is the JSON object { "body": "…" }.
+// installation id; a notice is one "message" event whose data is the notice's JSON object
+// { "id", "kind", "body", "macId" }.
+import type { PushNoticeData } from "../src/lib/pushNotice";
 
 const encoder = new TextEncoder();
 const keepAliveMs = 15_000;
 
-export interface SentNotice {
-  time: string;
-  id: string;
-  body: string;
-  /** How many open streams of that id received it (0: nobody listening, the notice is lost). */
-  delivered: number;
-}
-
 export class PushChannel {
   private streams = new Map<string, Set<ReadableStreamDefaultController<Uint8Array>>>();
-  private sentNotices: SentNotice[] = [];
   private keepAlive: ReturnType<typeof setInterval> | undefined;
 
   /** The event stream of one installation. */
@@ -43,21 +36,12 @@ export class PushChannel {
   }
 
   /** Sends a notice to every open stream of an id; the number of streams reached. */
-  send(id: string, body: string, now = new Date()): number {
-    const frame = encoder.encode(`data: ${JSON.stringify({ body })}\n\n`);
+  send(id: string, notice: PushNoticeData): number {
+    const frame = encoder.encode(`data: ${JSON.stringify(notice)}\n\n`);
     let delivered = 0;
     for (const controller of this.streams.get(id) ?? []) {
       if (this.write(id, controller, frame)) delivered += 1;
     }
-    this.sentNotices.push({ time: now.toISOString(), id, body, delivered });
-    if (this.sentNotices.length > 500) this.sentNotices.shift();
-    return delivered;
-  }
-
-  /** Sends a notice to each of the ids once. */
-  sendToEach(ids: Iterable<string>, body: string, now = new Date()): number {
-    let delivered = 0;
-    for (const id of new Set(ids)) delivered += this.send(id, body, now);
     return delivered;
   }
 
@@ -65,12 +49,8 @@ export class PushChannel {
     return [...this.streams.keys()];
   }
 
-  sent(): SentNotice[] {
-    return [...this.sentNotices];
-  }
-
-  clearSent(): void {
-    this.sentNotices = [];
+  streamCount(id: string): number {
+    return this.streams.get(id)?.size ?? 0;
   }
 
   /** Ends every stream (the server is closing). */

@@ -26,7 +26,12 @@ describe("alerts", () => {
     expect(await sensorStatus("A012F10")).toBe(3);
     const sent = (await sim("push")).body.sent as { id: string; body: string }[];
     expect(sent).toEqual([
-      expect.objectContaining({ id: "install-1", body: "Alert: Kitchen (Fire Sensors) at Sunrise Villa" }),
+      expect.objectContaining({
+        id: "install-1",
+        kind: "alert",
+        macId: seedMacId,
+        body: "Alert: Kitchen (Fire Sensors) at Sunrise Villa",
+      }),
     ]);
     const entry = hub().history[0]!;
     expect(entry).toMatchObject({ type: "security", message: "Fire Sensors:Kitchen ==> Alert" });
@@ -80,9 +85,9 @@ describe("alerts", () => {
     await call("actionAddDeviceToken", { userId: "101", deviceFlag: 1, deviceToken: "install-1" });
     await ack("ALM", "101");
     expect((await status()).AlarmFlag).toBe("ARMY");
-    const sent = (await sim("push")).body.sent as { id: string; body: string }[];
-    expect(sent.map((notice) => [notice.id, notice.body])).toEqual([
-      ["install-2", "Alarm raised by Maya Fernandes"],
+    const sent = (await sim("push")).body.sent as { id: string; kind: string; body: string }[];
+    expect(sent.map((notice) => [notice.id, notice.kind, notice.body])).toEqual([
+      ["install-2", "alarm", "Alarm raised by Maya Fernandes"],
     ]);
     await ack("ACK", "102");
     expect(await status()).toMatchObject({ AlarmFlag: "ARMK", userName: "Arjun Fernandes" });

@@ -26,8 +26,13 @@ describe("the server on a socket", () => {
       homeName: "Lake House",
     });
     await first.close();
-    // No temporary file left behind; beside the model, the sign-in issuer's kept secrets.
-    expect(readdirSync(folder).sort()).toEqual(["issuer-keys.json", "issuer-passwords.json", "state.json"]);
+    // No temporary file left behind; beside the model, the sign-in issuer's and the push service's kept secrets.
+    expect(readdirSync(folder).sort()).toEqual([
+      "issuer-keys.json",
+      "issuer-passwords.json",
+      "state.json",
+      "vapid-keys.json",
+    ]);
 
     const again = await startDevServer({ port: 0, dataFile });
     const hub = (await (await fetch(again.url + "/sim/api/hub")).json()) as { hub: { homeName: string } };
@@ -55,11 +60,16 @@ describe("the server on a socket", () => {
     const stream = await fetch(server.url + "/push/channel?id=install-7", { signal: controller.signal });
     expect(stream.headers.get("content-type")).toMatch(/^text\/event-stream/);
     const reader = stream.body!.getReader();
-    await post(server.url, "/sim/api/push", { id: "install-7", body: "Hello from the hub" });
+    const sent = (await (
+      await post(server.url, "/sim/api/push", { id: "install-7", body: "Hello from the hub" })
+    ).json()) as {
+      notice: { id: string };
+    };
     const decoder = new TextDecoder();
     let received = "";
     while (!/data: .*\n\n/.test(received)) received += decoder.decode((await reader.read()).value);
-    expect(received).toContain(`data: ${JSON.stringify({ body: "Hello from the hub" })}\n\n`);
+    const notice = { id: sent.notice.id, kind: "other", body: "Hello from the hub", macId: seedMacId };
+    expect(received).toContain(`data: ${JSON.stringify(notice)}\n\n`);
     controller.abort();
     await server.close();
   });
