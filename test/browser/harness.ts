@@ -18,8 +18,9 @@ export interface Journey {
   /** A fresh phone-sized browser profile with the app opened. */
   openApp(options?: { context?: BrowserContext }): Promise<Page>;
   /**
-   * A phone-sized browser profile. The offline worker is kept out unless asked for, so a journey
-   * sees the server's files and its own network faults, never a cached shell.
+   * A phone-sized browser profile. The app's service worker (the offline files and the delivery of
+   * pushed notices) is kept out unless asked for, so a journey sees the server's files and its own
+   * network faults, never a cached shell.
    */
   newContext(options?: BrowserContextOptions & { offlineWorker?: boolean }): Promise<BrowserContext>;
   /** The control API of the development server: a read without a body (GET), a change with one (POST). */
