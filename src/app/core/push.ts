@@ -9,6 +9,7 @@ import type {
 import type { Feedback } from "./feedback";
 import type { Lifetime } from "./lifetime";
 import type { ScreenHost } from "./screenHost";
+import type { ScreenName } from "./screens";
 import { isOwner, ownerSetupScreen } from "./setupProgress";
 import type { AppState } from "./state";
 
@@ -16,7 +17,7 @@ export const notificationsWhy =
   "Alarms and alerts reach you as notifications while the app is in the background. Please allow notifications when your phone asks.";
 
 /** The screens of signing in and of the first steps: a tapped notice leaves them where they are. */
-const firstSteps: readonly string[] = [
+const firstSteps: readonly ScreenName[] = [
   "googleSignIn",
   "googleSignInAfterMacId",
   "logout",

@@ -1,5 +1,5 @@
 import { readPushNotice } from "../../lib/pushNotice";
-import type { PushClient, PushNotice } from "../ports";
+import type { PushClient, PushNotice, Unsubscribe } from "../ports";
 import { installationId } from "./installationId";
 import { createLatestListeners, createListeners } from "./listeners";
 import type { TextStorage } from "./textStorage";
@@ -17,7 +17,7 @@ export interface StreamNotice extends PushNotice {
 
 /** The event stream's client; `close` ends the channel for good when the app closes. */
 export interface EventSourcePushClient extends Pick<PushClient, "init" | "onRegistration" | "onError"> {
-  onNotification(listener: (notice: StreamNotice) => void): () => void;
+  onNotification(listener: (notice: StreamNotice) => void): Unsubscribe;
   close(): void;
 }
 
