@@ -37,16 +37,15 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const sql = createWebSqlDriver();
   const http = createFetchHttpTransport();
   const push = laterPushClient(() =>
-    Promise.all([import("./webPushClient"), import("./webPushSubscription")]).then(([client, subscription]) =>
-      client.createWebPushClient({
+    import("./webPushClient").then((code) =>
+      code.createWebPushClient({
         channelUrl: settings.pushChannelUrl,
         workerMessages: navigator.serviceWorker,
-        subscribe: (pushId) =>
-          subscription.subscribeForPush(pushId, {
-            vapidPublicKey: settings.pushVapidPublicKey,
-            registrationUrl: settings.pushSubscriptionUrl,
-            serviceWorker: navigator.serviceWorker,
-          }),
+        subscription: {
+          vapidPublicKey: settings.pushVapidPublicKey,
+          registrationUrl: settings.pushSubscriptionUrl,
+          serviceWorker: navigator.serviceWorker,
+        },
       }),
     ),
   );

@@ -8,7 +8,11 @@ import {
   type StreamNotice,
 } from "./eventSourcePushClient";
 import { createListeners } from "./listeners";
-import type { SubscribeOutcome } from "./webPushSubscription";
+import {
+  subscribeForPush,
+  type SubscribeOutcome,
+  type WebPushSubscriptionOptions,
+} from "./webPushSubscription";
 import { isWorkerMessage, noticeTaken } from "./workerMessages";
 
 /** The browser's push client; `close` ends it for good when the app closes. */
@@ -25,8 +29,10 @@ export interface WorkerMessages {
 export interface WebPushOptions extends EventSourcePushOptions {
   /** The messages of the app's service worker; absent where the browser has none. */
   workerMessages?: WorkerMessages;
-  /** Subscribes for Web Push and registers the subscription under the push id. */
-  subscribe(pushId: string): Promise<SubscribeOutcome>;
+  /** The Web Push subscription's key and registration address. */
+  subscription?: WebPushSubscriptionOptions;
+  /** Subscribes for Web Push and registers the subscription under the push id (a test gives its own). */
+  subscribe?: (pushId: string) => Promise<SubscribeOutcome>;
 }
 
 /** How many notice ids are remembered to tell a notice that came twice. */
@@ -34,6 +40,12 @@ const rememberedIds = 200;
 
 export function createWebPushClient(options: WebPushOptions): WebPushClient {
   const inForeground = options.inForeground ?? (() => document.visibilityState === "visible");
+  const subscribeFor =
+    options.subscribe ??
+    ((pushId: string) =>
+      options.subscription
+        ? subscribeForPush(pushId, options.subscription)
+        : Promise.resolve({ ok: false, error: "the build names no push key" } as const));
   const stream = createEventSourcePushClient({ ...options, inForeground });
   const notification = createListeners<[PushNotice]>();
   const opened = createListeners();
@@ -62,7 +74,7 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
   function subscribe(): void {
     if (!wanted || pushId === undefined || subscription !== "none" || closed) return;
     subscription = "pending";
-    void options.subscribe(pushId).then((outcome) => {
+    void subscribeFor(pushId).then((outcome) => {
       subscription = outcome.ok ? "registered" : "none";
       if (outcome.ok) return;
       // Expected where the browser has no push service (or refuses one): the stream carries on.
