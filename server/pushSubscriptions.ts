@@ -102,8 +102,8 @@ export function dropSubscription(model: Model, endpoint: string): boolean {
 }
 
 /**
- * Registers a subscription under a push id (the same endpoint again is updated, `replaces` is
- * dropped first); refused beyond five per push id. Each endpoint stands under one push id.
+ * Registers a subscription under a push id (the same endpoint again is updated; `replaces`, one of
+ * this push id's, goes); refused beyond five per push id. Each endpoint stands under one push id.
  */
 export function registerSubscription(
   model: Model,
@@ -117,7 +117,6 @@ export function registerSubscription(
   if (others.length >= subscriptionsPerId)
     throw new BadRequest(`A push id keeps at most ${subscriptionsPerId} subscriptions.`);
   dropSubscription(model, subscription.endpoint);
-  if (replaces !== undefined) dropSubscription(model, replaces);
   table(model)[pushId] = [...others, subscription];
 }
 
