@@ -178,6 +178,13 @@ describe("registering a subscription", () => {
       message: "A push id keeps at most 5 subscriptions.",
     });
     expect(server.subscriptions()).toHaveLength(5);
+    // A phone that gives one up for a new one is not refused.
+    const renewed = valid();
+    expect(
+      (await server.register({ id: "install-1", subscription: renewed, replaces: first.endpoint })).status,
+    ).toBe(200);
+    expect(server.subscriptions().map((entry) => entry.endpoint)).not.toContain(first.endpoint);
+    expect(server.subscriptions()).toHaveLength(5);
   });
 
   it("puts a renewed subscription in the old one's place, under its push id", async () => {
