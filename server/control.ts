@@ -3,6 +3,7 @@
 import { Hono, type MiddlewareHandler } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { methodNotAllowed } from "hono/method-not-allowed";
+import { noticeKinds } from "../src/lib/pushNotice";
 import type { ServerContext } from "./context";
 import {
   acknowledge,
@@ -14,7 +15,6 @@ import {
   type HubFields,
 } from "./hub";
 import { findHub, findUser, historyTypes, sensorTypes, type Hub } from "./model";
-import { noticeKinds } from "../src/lib/pushNotice";
 import { limitBody } from "./requestBody";
 import { seedMacId } from "./seed";
 import { mutating } from "./store";
