@@ -207,3 +207,31 @@ describe("a browser without a push service", () => {
     },
   );
 });
+
+describe("the control page's push table", () => {
+  const journey = useJourney();
+
+  it(
+    "shows the phone's push id with its stream and no subscription, and sends it a test notice",
+    { timeout: 90_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await openDashboardAsOwner(page);
+      const id = await pushChannelOpen(journey, page);
+
+      // The control page is a tool of the desk, not of the phone.
+      const desk = await journey.browser.newContext({ baseURL: journey.url });
+      const control = await desk.newPage();
+      await control.goto("/sim");
+      const row = control.locator("#pushIds tr", { hasText: id });
+      await expect
+        .poll(() => row.locator("td").allInnerTexts())
+        .toEqual([id, "1 open", "no subscription", "none yet", "Send a test notice"]);
+      await row.getByRole("button", { name: "Send a test notice" }).click();
+      await closeAlert(page, "Test notice from the hub simulator");
+      await desk.close();
+      await page.context().close();
+    },
+  );
+});
