@@ -1,6 +1,8 @@
 // A push notice as the push service sends it, on the event stream and in a Web Push message alike:
 // one JSON object { "id", "kind", "body", "macId" }. The development server writes it, the page and
 // the service worker read it.
+import { parseJson } from "./json";
+import { fields, oneOf, or, string, unreadable } from "./readers";
 
 export const noticeKinds = ["alert", "alarm", "other"] as const;
 
@@ -19,26 +21,19 @@ export interface PushNoticeData {
 /** The title every notice is shown under. */
 export const noticeTitle = "Norvale Kestrix";
 
-const isText = (value: unknown): value is string => typeof value === "string";
+const notice = fields({
+  id: or(string, ""),
+  kind: or(oneOf(noticeKinds), "other" as NoticeKind),
+  body: or(string, undefined),
+  macId: or(string, ""),
+});
 
 /**
  * Reads a notice from its JSON text. Only `body` is needed: a notice of an older sender (the body
  * alone) reads with an empty id, kind "other" and no hub. Anything else is undefined.
  */
 export function readPushNotice(text: string): PushNoticeData | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const { id, kind, body, macId } = value as Record<string, unknown>;
-  if (!isText(body)) return undefined;
-  return {
-    id: isText(id) ? id : "",
-    kind: noticeKinds.find((known) => known === kind) ?? "other",
-    body,
-    macId: isText(macId) ? macId : "",
-  };
+  const read = notice(parseJson(text));
+  if (read === unreadable || read.body === undefined) return undefined;
+  return { ...read, body: read.body };
 }

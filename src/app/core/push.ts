@@ -29,7 +29,10 @@ const firstSteps: readonly ScreenName[] = [
  * A tap on one of the phone's notices brought the app to the front: a set-up app shows the
  * dashboard, where alerts and alarms are dealt with; behind the lock, once it is unlocked.
  */
-export function openOnDashboard(state: AppState, screens: ScreenHost): void {
+export function openOnDashboard(
+  state: AppState,
+  screens: Pick<ScreenHost, "currentScreen" | "showScreen">,
+): void {
   const setUp = state.passCode !== "" && (!isOwner(state) || ownerSetupScreen(state) === "dashboard");
   const current = screens.currentScreen();
   if (!setUp || current === "" || current === "dashboard" || firstSteps.includes(current)) return;
@@ -52,7 +55,7 @@ export function startPush(deps: {
   dialogs: NativeDialogs;
   notifications: SystemNotifications;
   state: AppState;
-  screens: ScreenHost;
+  screens: Pick<ScreenHost, "currentScreen" | "showScreen">;
   appId: string;
   senderId: string;
   /** The app's lifetime: when it ends, every listener registered here goes. */

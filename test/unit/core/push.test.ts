@@ -14,10 +14,10 @@ import { RecordedNotifications } from "../../fakes/recordedNotifications";
 /** A screen host that shows `current` and records what it is asked to show. */
 function screensOn(current: ScreenName | "") {
   const shown: ScreenName[] = [];
-  const screens = {
+  const screens: Pick<ScreenHost, "currentScreen" | "showScreen"> = {
     currentScreen: () => current,
     showScreen: (name: ScreenName) => void shown.push(name),
-  } as unknown as ScreenHost;
+  };
   return { screens, shown };
 }
 
@@ -26,7 +26,7 @@ function started(settings = new MemorySettingsStore(), permission: NoticePermiss
   const device = new FakeDeviceEvents();
   const dialogs = new RecordedNativeDialogs();
   const notifications = new RecordedNotifications(permission);
-  const state = createAppState("/appApi/");
+  const state = createAppState();
   const { screens, shown } = screensOn("history");
   startPush({
     push,
@@ -123,7 +123,7 @@ describe("a tapped notice", () => {
     ["leaves the first steps alone", "phoneNumber", { ...setUpOwner, passCode: "" }, [], ""],
     ["leaves a signing-in user alone", "logout", setUpOwner, [], ""],
   ])("%s", (_case, current, given, expectedShown, expectedUnlockTarget) => {
-    const state = Object.assign(createAppState("/appApi/"), given);
+    const state = Object.assign(createAppState(), given);
     const { screens, shown } = screensOn(current);
     openOnDashboard(state, screens);
     expect({ shown, unlocksTo: state.passcodepage }).toEqual({

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { seedMacId } from "./seed";
-import type { SentNotice } from "./pushService";
+import { seedMacId } from "../../server/seed";
+import type { SentNotice } from "../../server/pushService";
 import { startTestPushReceiver } from "./testPushReceiver";
-import { testServer } from "./testServer";
-import { vapidKeysOf } from "./vapidKeys";
+import { testServer } from "../../server/testServer";
+import { vapidKeysOf } from "../../server/vapidKeys";
 
 let receiver: Awaited<ReturnType<typeof startTestPushReceiver>>;
 beforeAll(async () => {
@@ -133,7 +133,7 @@ describe("Web Push from the development server", () => {
   });
 });
 
-describe("registering a subscription", () => {
+describe("subscription registration", () => {
   const valid = () => receiver.subscription();
   const withKeys = (keys: Record<string, unknown>) => ({ ...valid(), keys: { ...valid().keys, ...keys } });
 
