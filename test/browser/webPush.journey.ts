@@ -189,9 +189,11 @@ describe("a browser without a push service", () => {
       await page.goto("/");
       const worker = await appWorker(context, page);
       await openDashboardAsOwner(page);
-      await expect
-        .poll(() => said.some((text) => text.startsWith("Notices reach the app while it is open only:")))
-        .toBe(true);
+      // The build names the server's push key: the browser is asked to subscribe, and says no.
+      const subscribing = () =>
+        said.find((text) => text.startsWith("Notices reach the app while it is open only:")) ?? "";
+      await expect.poll(subscribing).not.toBe("");
+      expect(subscribing()).not.toContain("the build names no push key");
       const { requests } = (await journey.sim("log")) as { requests: { method: string }[] };
       expect(requests.filter((request) => request.method === "push/subscriptions")).toEqual([]);
 
