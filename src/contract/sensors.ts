@@ -1,4 +1,4 @@
-import { oneOf, oneOfText, or, replyOf, string, textOrNumber } from "../lib/readers";
+import { oneOf, oneOfText, or, replyOf, textOrNumber } from "../lib/readers";
 import { defineMethod } from "./method";
 
 /** The seven sensor type texts, stored, sent and compared exactly as written. */
@@ -40,7 +40,8 @@ export interface DeleteSensorRequest {
 const readConfigSensorReply = replyOf({
   result: or(oneOf(["Device Not Ready.", "Error"]), null),
   configFlag: or(oneOf(["RCFC"]), null),
-  sensorCode: or(string, ""),
+  // A code is compared as text, so one given as a number is that number's text.
+  sensorCode: or(textOrNumber, ""),
   sensorStatus: or(textOrNumber, ""),
   sensorName: or(textOrNumber, ""),
   status: or(oneOfText(["success", "fail", "404"]), null),

@@ -45,16 +45,20 @@ describe("a pairing poll's answer", () => {
     ["another flag", { configFlag: "CFS", sensorCode: "A1" }, "waiting"],
     ["RCFC without a code", { configFlag: "RCFC" }, "waiting"],
     ["RCFC with an empty code", { ...detection, sensorCode: "" }, "waiting"],
-    ["RCFC with a code that is no text", { ...detection, sensorCode: 17 }, "waiting"],
+    ["RCFC with a code that is neither text nor a number", { ...detection, sensorCode: {} }, "waiting"],
+    ["RCFC with a code given as a number", { ...detection, sensorCode: 17 }, "detected"],
     ["RCFC with a code", detection, "detected"],
   ])("%s reads as %s", (_case, answer, kind) => {
     expect(pollAnswer(answer).kind).toBe(kind);
   });
 
-  it("keeps the detected sensor's fields as text", () => {
-    expect(pollAnswer(detection)).toEqual({
+  it.each([
+    ["A010D10", "A010D10"],
+    [4017, "4017"],
+  ])("keeps the detected sensor's fields as text (code %j)", (sensorCode, asText) => {
+    expect(pollAnswer({ ...detection, sensorCode })).toEqual({
       kind: "detected",
-      sensor: { sensorCode: "A010D10", sensorStatus: "2", sensorName: "Door 2" },
+      sensor: { sensorCode: asText, sensorStatus: "2", sensorName: "Door 2" },
     });
   });
 });
