@@ -1,6 +1,7 @@
 import type { SensorTypeText } from "../../contract/sensors";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
+import { addBuiltInProfilesIfNone } from "../core/store/profileConfig";
 import { sensorPictures, storePairedSensor } from "../core/store/sensorsDetails";
 import { singleFlight } from "../../lib/singleFlight";
 import type { ConfigSensor } from "./configSensor";
@@ -26,27 +27,8 @@ export function createNaming(options: {
     configSensor({ sensorName: name, flag: "RCFC", changeFlag: 0, sensorNameOld: sensor.sensorName }),
   );
 
-  /** Resolves true once the sensor is paired and stored. */
-  return async function nameSensor(typed: string, sensor: DetectedSensor): Promise<boolean> {
-    if (send.busy) return false;
-    const name = typed.trim();
-    const problem = namingProblem(name, options.wording);
-    if (problem) {
-      await ctx.feedback.information(problem, "Done");
-      return false;
-    }
-    const reply = await lifetime.guard(send(name, sensor));
-    if (!reply) return false;
-    if (!reply.ok) {
-      ctx.feedback.serverError();
-      return false;
-    }
-    if (reply.data.status === "404") {
-      await ctx.feedback.information("Sensor name already exists", "Done");
-      return false;
-    }
-    if (reply.data.status !== "success") return false;
-
+  /** The server has the sensor under the name: the phone keeps it, and the two built-in profiles. */
+  function storeNamedSensor(name: string, sensor: DetectedSensor) {
     shared.SensorRoute = true;
     shared.sensorCount = true;
     void storePairedSensor(ctx.db, {
@@ -58,6 +40,32 @@ export function createNaming(options: {
       sensorCode: sensor.sensorCode,
       ...sensorPictures,
     });
-    return true;
+    void addBuiltInProfilesIfNone(ctx.db);
+  }
+
+  /**
+   * Resolves true once the sensor is paired and stored. A sensor the server confirms is stored
+   * even when the owner has left the screen meanwhile; only what the screen shows waits for it.
+   */
+  return async function nameSensor(typed: string, sensor: DetectedSensor): Promise<boolean> {
+    if (send.busy) return false;
+    const name = typed.trim();
+    const problem = namingProblem(name, options.wording);
+    if (problem) {
+      await ctx.feedback.information(problem, "Done");
+      return false;
+    }
+    const reply = await send(name, sensor);
+    if (reply?.ok && reply.data.status === "success") {
+      storeNamedSensor(name, sensor);
+      return true;
+    }
+    if (!reply || lifetime.disposed) return false;
+    if (!reply.ok) {
+      ctx.feedback.serverError();
+      return false;
+    }
+    if (reply.data.status === "404") await ctx.feedback.information("Sensor name already exists", "Done");
+    return false;
   };
 }

@@ -36,13 +36,16 @@ export function createRenaming(options: {
     next.shown = true;
   }
 
+  /** The name is in use, as the phone's store or the server tells: the current name goes back in the field. */
+  async function nameTaken(entry: SetupEntry) {
+    screen.inlineName = entry.sensorName;
+    await ctx.feedback.information("Sensor Name Already Exist.", "Done");
+  }
+
   const rename = singleFlight(async (entry: SetupEntry, name: string) => {
     const inUse = await sensorNameInUse(ctx.db, name);
     if (inUse !== false) {
-      if (inUse) {
-        screen.inlineName = entry.sensorName;
-        await ctx.feedback.information("Sensor Name Already Exist.", "Done");
-      }
+      if (inUse) await nameTaken(entry);
       return;
     }
     const reply = await configSensor({
@@ -51,8 +54,17 @@ export function createRenaming(options: {
       changeFlag: 1,
       sensorNameOld: entry.sensorName,
     });
-    // The server's own refusal keeps the old name here too.
-    if (!reply.ok || reply.data.status === "404" || reply.data.status === "fail") return;
+    // A request that failed leaves the field as it is; the server's refusal keeps the old name
+    // and says why: the name is taken (404), or the server's error box.
+    if (!reply.ok) return;
+    if (reply.data.status === "404") {
+      if (!lifetime.disposed) await nameTaken(entry);
+      return;
+    }
+    if (reply.data.status === "fail") {
+      if (!lifetime.disposed) ctx.feedback.serverError();
+      return;
+    }
     void renameStoredSensor(ctx.db, entry.id, name);
     if (lifetime.disposed) return;
     options.renamed(entry, name);

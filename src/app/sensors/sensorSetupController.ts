@@ -4,7 +4,6 @@ import type { SensorTypeText } from "../../contract/sensors";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
 import type { SensorSetupArgument } from "../core/screens";
-import { addBuiltInProfilesIfNone } from "../core/store/profileConfig";
 import { readSensors } from "../core/store/sensorsDetails";
 import { configSensorOf } from "./configSensor";
 import { createNaming } from "./naming";
@@ -90,9 +89,9 @@ export function sensorSetupController(
     // under the name the review list offers next.
     if (!handed) state.defaultName = `${type.typeWord} ${storedOfType.length + 1}`;
     const ofType = uniqueByCode(storedOfType);
-    const shownIndex = Math.max(
-      0,
-      ofType.findIndex((sensor) => handed?.mode === "rename" && sensor.sensorCode === handed.sensorCode),
+    // A handed code that is not in the list shows no entry rather than another sensor's.
+    const shownIndex = ofType.findIndex(
+      (sensor) => handed?.mode === "rename" && sensor.sensorCode === handed.sensorCode,
     );
     state.entries = ofType.map((sensor, index) => ({
       ...sensor,
@@ -143,9 +142,7 @@ export function sensorSetupController(
     async confirmBtn(): Promise<void> {
       const detected = pairing.detected();
       if (state.pairingState !== "naming" || !detected) return;
-      if (!(await nameSensor(state.name, detected))) return;
-      state.pairingState = "paired";
-      await addBuiltInProfilesIfNone(ctx.db);
+      if (await nameSensor(state.name, detected)) state.pairingState = "paired";
     },
 
     /** "Done" and the red cross. */

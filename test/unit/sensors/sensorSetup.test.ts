@@ -111,6 +111,20 @@ describe("opening a setup screen", () => {
       lineTwo: "Swipe on sensor name to view other sensors.",
     });
   });
+
+  it("shows no entry as chosen in rename mode when the handed code is not in the list", async () => {
+    const world = await sensorWorld([
+      { name: "Front door", type: "Door Sensors", code: "A1" },
+      { name: "Porch", type: "Door Sensors", code: "A2" },
+    ]);
+    world.answer(answered);
+    const screen = await openSetup(world, { rename: { name: "Garage", code: "A9" } });
+    expect(screen.state.entries.map((entry) => entry.shown)).toEqual([false, false]);
+    expect(screen.shownEntry).toBeUndefined();
+    screen.callTextField();
+    await screen.changeSensorName();
+    expect(world.sent("actionConfigSensorApp")).toEqual([]);
+  });
 });
 
 describe("pairing", () => {
@@ -142,7 +156,13 @@ describe("pairing", () => {
 
   it("goes on polling through not-ready answers, failures and answers of any other form", async () => {
     const world = await sensorWorld();
-    const answers = [notReady, unreachable, httpReply(200, { configFlag: "RCFC" }), httpReply(200, "<html>")];
+    const answers = [
+      notReady,
+      unreachable,
+      httpReply(200, { configFlag: "RCFC" }),
+      httpReply(200, { configFlag: "RCFC", sensorCode: " " }),
+      httpReply(200, "<html>"),
+    ];
     let poll = 0;
     world.answerBy({
       actionDeleteUnconfiguredSensors: answered,
@@ -150,8 +170,8 @@ describe("pairing", () => {
     });
     const screen = await openSetup(world);
     await startPolling(screen);
-    await vi.advanceTimersByTimeAsync(4 * 2000);
-    expect(world.sent("actionConfigSensorApp")).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(5 * 2000);
+    expect(world.sent("actionConfigSensorApp")).toHaveLength(6);
     expect(screen.state.pairingState).toBe("polling");
     expect(world.alerts.shown).toEqual([]);
     expect(world.ctx.feedback.state.serverErrorVisible).toBe(false);
@@ -290,6 +310,29 @@ describe("naming the detected sensor", () => {
     expect(world.sent("actionConfigSensorApp")).toHaveLength(2);
   });
 
+  it("stores the sensor the server confirmed after the owner has left the screen", async () => {
+    const world = await sensorWorld();
+    world.answerBy({ actionDeleteUnconfiguredSensors: answered });
+    const screen = await openSetup(world);
+    await reachNaming(world, screen);
+    world.answerBy({});
+    screen.inputName("Hall");
+    const naming = screen.confirmBtn();
+    const request = await world.fakes.http.next();
+    world.lifetime.dispose();
+    request.reply(200, { status: "success" });
+    await naming;
+    await settle();
+    expect(world.ctx.state).toMatchObject({ SensorRoute: true, sensorCount: true });
+    expect(await world.sql("SELECT sensorName, sensorCode, sensorType FROM SENSORSDETAILS")).toEqual([
+      { sensorName: "Hall", sensorCode: "A017D10", sensorType: "Door Sensors" },
+    ]);
+    expect(await world.sql("SELECT ProfileName FROM ProfileConfig ORDER BY id")).toEqual([
+      { ProfileName: "Disarm" },
+      { ProfileName: "Arm" },
+    ]);
+  });
+
   it("adds no profile when any profile is stored", async () => {
     const world = await sensorWorld();
     await world.ctx.db.insertUpdate("INSERT INTO ProfileConfig (ProfileName) VALUES (?)", ["Night"]);
@@ -408,19 +451,32 @@ describe("renaming", () => {
   });
 
   it.each([
-    ["a failed request", unreachable],
-    ["the server's refusal", httpReply(200, { status: 404, message: "Sensor name already exists" })],
-  ])("keeps the old name and the field open on %s", async (_case, reply) => {
-    const { world, screen } = await renaming();
-    world.answer(reply);
-    screen.inputInlineName("Garden");
-    await screen.changeSensorName();
-    await settle();
-    expect(await world.sql("SELECT sensorName FROM SENSORSDETAILS WHERE sensorCode = 'A1'")).toEqual([
-      { sensorName: "Porch" },
-    ]);
-    expect(screen.shownEntry).toMatchObject({ sensorName: "Porch", editing: true });
-  });
+    ["a failed request", unreachable, [], false, "Garden"],
+    [
+      "the server's word that the name is taken",
+      httpReply(200, { status: 404, message: "Sensor name already exists" }),
+      ["Sensor Name Already Exist."],
+      false,
+      "Porch",
+    ],
+    ["the server's refusal", httpReply(200, { status: "fail" }), [], true, "Garden"],
+  ])(
+    "keeps the old name and the field open on %s, and tells of it",
+    async (_case, reply, messages, errorBox, fieldAfter) => {
+      const { world, screen } = await renaming();
+      world.answer(reply);
+      screen.inputInlineName("Garden");
+      await world.closingAlerts(screen.changeSensorName());
+      await settle();
+      expect(await world.sql("SELECT sensorName FROM SENSORSDETAILS WHERE sensorCode = 'A1'")).toEqual([
+        { sensorName: "Porch" },
+      ]);
+      expect(screen.shownEntry).toMatchObject({ sensorName: "Porch", editing: true });
+      expect(world.alerts.messages).toEqual(messages);
+      expect(world.ctx.feedback.state.serverErrorVisible).toBe(errorBox);
+      expect(screen.state.inlineName).toBe(fieldAfter);
+    },
+  );
 
   it("moves through the type's sensors with swipes and stops at either end", async () => {
     const { world, screen } = await renaming();
