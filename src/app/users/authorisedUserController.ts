@@ -23,6 +23,9 @@ import {
 /** Short pauses before the screen moves on after an answer. */
 export const usersDelaysMs = { afterAdd: 200, afterEdit: 50, afterDelete: 100, afterChoice: 500 } as const;
 
+const incompleteAddText =
+  "The user was added, but the server's answer was incomplete. Sign in again to see them in the list.";
+
 /** The add section is offered while the list holds at most this many users. */
 const mostUsersWithAddSection = 4;
 
@@ -97,9 +100,10 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     if (!reply.ok) return ctx.feedback.serverError();
     const { message, userID: userid } = reply.data;
     if (message === "Success") {
-      // Without the new user's id the row could never be edited or deleted: nothing is stored.
-      if (userid === null || !isUsableUserId(userid)) return;
       state.addEnabled = false;
+      // The server has the user, but without its id the row could never be edited or deleted:
+      // nothing is stored, and the next sign-in's import brings the user.
+      if (userid === null || !isUsableUserId(userid)) return information(incompleteAddText);
       void storeChildUser(ctx.db, {
         userid,
         parentId: shared.strParentId,

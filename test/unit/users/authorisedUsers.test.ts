@@ -35,6 +35,9 @@ async function usersScreen(stored: [number, string, string][] = []) {
 const ravi: [number, string, string] = [103, "Ravi", "ravi.kumar@gmail.com"];
 const arjun: [number, string, string] = [102, "Arjun", "arjun.fernandes@gmail.com"];
 
+const incomplete =
+  "The user was added, but the server's answer was incomplete. Sign in again to see them in the list.";
+
 describe("authorised users screen", () => {
   beforeEach(() => vi.useFakeTimers(appFakeTimers));
   afterEach(() => {
@@ -138,11 +141,16 @@ describe("authorised users screen", () => {
     });
 
     it.each([
-      ["Success without a user id", httpReply(200, { message: "Success" }), [], "neha.rao@gmail.com"],
+      [
+        "Success without a user id",
+        httpReply(200, { message: "Success" }),
+        [incomplete],
+        "neha.rao@gmail.com",
+      ],
       [
         "Success with a user id that is no number",
         httpReply(200, { message: "Success", userID: "<b>1</b>" }),
-        [],
+        [incomplete],
         "neha.rao@gmail.com",
       ],
       [
@@ -178,6 +186,8 @@ describe("authorised users screen", () => {
           PhoneNumber: "9988776655",
           emailId: emailLeft,
         });
+        // The server has the user when it said "Success": Add User is done, as after any success.
+        expect(screen.state.addEnabled).toBe(!messages.includes(incomplete));
       },
     );
 
