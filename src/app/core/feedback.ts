@@ -61,8 +61,14 @@ export interface Feedback {
 /**
  * The loader, the alerts and the server error box. Once the app's lifetime has ended nothing of it
  * opens any more: an alert asked for then is never shown and its promise never settles.
+ * `confirming` is told when the first confirm dialog opens and when the last one open is answered
+ * (shown, or waiting behind the lock): the back key leaves the app alone meanwhile.
  */
-export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): Feedback {
+export function createFeedback(
+  presenter: AlertPresenter,
+  lifetime?: Lifetime,
+  confirming: (open: boolean) => void = () => {},
+): Feedback {
   const closed = () => lifetime?.disposed === true;
   const alerts: AlertPresenter = {
     present: (alert) => {
@@ -82,6 +88,7 @@ export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): 
   // one of its buttons is pressed.
   const open = new Set<AlertContent>();
   const waiting: AlertContent[] = [];
+  let confirmsOpen = 0;
 
   function present(alert: AlertContent) {
     if (state.held) {
@@ -127,12 +134,17 @@ export function createFeedback(presenter: AlertPresenter, lifetime?: Lifetime): 
       }),
     confirm: (message) =>
       new Promise((resolve) => {
+        if (confirmsOpen++ === 0) confirming(true);
+        const answer = (yes: boolean) => () => {
+          if (--confirmsOpen === 0) confirming(false);
+          resolve(yes);
+        };
         present({
           header: "Information",
           message,
           buttons: [
-            { text: "No", role: "cancel", handler: () => resolve(false) },
-            { text: "Yes", handler: () => resolve(true) },
+            { text: "No", role: "cancel", handler: answer(false) },
+            { text: "Yes", handler: answer(true) },
           ],
         });
       }),

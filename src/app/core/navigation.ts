@@ -69,9 +69,6 @@ export function installNavigation(deps: NavigationDeps): () => void {
 }
 
 /** "Do you want to exit from the app?": "Yes" closes the app, "No" leaves it as it was. */
-async function confirmExit({ state, feedback }: NavigationDeps, closeApp: () => void): Promise<void> {
-  state.alertPresent = true;
-  const yes = await feedback.confirm("Do you want to exit from the app?");
-  if (yes) closeApp();
-  else state.alertPresent = false;
+async function confirmExit({ feedback }: NavigationDeps, closeApp: () => void): Promise<void> {
+  if (await feedback.confirm("Do you want to exit from the app?")) closeApp();
 }

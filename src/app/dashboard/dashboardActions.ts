@@ -11,9 +11,7 @@ import type { Lifetime } from "../core/lifetime";
  */
 export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: DashboardScreen) {
   async function confirmed(message: string): Promise<boolean> {
-    ctx.state.alertPresent = true;
     const yes = await ctx.feedback.confirm(message);
-    ctx.state.alertPresent = false;
     return yes && !lifetime.disposed;
   }
 

@@ -141,9 +141,7 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
       if (oneRequest.busy || isBuiltInProfile(profile.ProfileName)) return;
       let reply: ApiReply<ReplyOf<typeof profileMethods.deleteProfile>> | undefined;
       await oneRequest(async () => {
-        shared.alertPresent = true;
         const yes = await ctx.feedback.confirm("Do you want to delete this profile ?");
-        shared.alertPresent = false;
         if (!yes || lifetime.disposed) return;
         reply = await ctx.feedback.whileLoading(
           () =>

@@ -94,6 +94,30 @@ describe("feedback around requests", () => {
     await expect(reply).resolves.toBe(answer);
   });
 
+  it("tells while any confirm dialog is open, also one held behind the lock and answered as closed", async () => {
+    const told: boolean[] = [];
+    const presented: AlertButton[][] = [];
+    const f = createFeedback({ present: (alert) => void presented.push(alert.buttons) }, undefined, (open) =>
+      told.push(open),
+    );
+    const first = f.confirm("Delete this sensor?");
+    const second = f.confirm("Update the hub?");
+    void f.information("Saved", "Done");
+    expect(told).toEqual([true]);
+    presented[1]?.find((button) => button.text === "No")?.handler?.();
+    expect(told).toEqual([true]);
+    presented[0]?.find((button) => button.text === "Yes")?.handler?.();
+    expect(told).toEqual([true, false]);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+
+    f.hold();
+    const held = f.confirm("Exit?");
+    expect(told).toEqual([true, false, true]);
+    f.dropHeld();
+    await expect(held).resolves.toBe(false);
+    expect(told).toEqual([true, false, true, false]);
+  });
+
   it("keeps alerts off the page while held, and shows them, oldest first, on release", async () => {
     const shown: string[] = [];
     const withdrawn: string[][] = [];

@@ -38,7 +38,8 @@ function shell(flag: string, current: ScreenName = "dashboard") {
     state,
     screens,
     flagRules: flagRules(screenTable),
-    feedback: createFeedback(alerts),
+    // As the app wires it: every confirm dialog keeps the back key off.
+    feedback: createFeedback(alerts, undefined, (open) => (state.alertPresent = open)),
     lock: createLockRecord(new MemoryCredentialStore(), settings, () => ""),
     runFirmwareChecks: firmwareChecks,
     monotonicNow: () => monotonic,

@@ -137,7 +137,10 @@ describe("deleting a sensor", () => {
     expect(world.alerts.waiting.map((alert) => [alert.header, alert.message])).toEqual([
       ["Information", "Do you want to delete this sensor ?"],
     ]);
+    // The back key leaves the dialog alone while it is open.
+    expect(world.ctx.state.alertPresent).toBe(true);
     world.alerts.press(answer);
+    expect(world.ctx.state.alertPresent).toBe(false);
     return { done };
   }
 

@@ -365,7 +365,9 @@ describe("authorised users screen", () => {
       const deleting = screen.deleteClickedFunction(screen.state.users[1]!);
       await settle();
       expect(world.alerts.waiting[0]?.message).toBe("Do you want to delete this user ?");
+      expect(world.ctx.state.alertPresent).toBe(true);
       world.alerts.press("Yes");
+      expect(world.ctx.state.alertPresent).toBe(false);
       await deleting;
       expect(world.requests).toEqual([{ path: "deleteChildUser", body: { parentID: "41", userID: "103" } }]);
       vi.advanceTimersByTime(usersDelaysMs.afterDelete);
@@ -398,7 +400,9 @@ describe("authorised users screen", () => {
       const promoting = context.screen.makeAdminClicked(context.screen.state.users[0]!);
       await settle();
       expect(context.world.alerts.waiting[0]?.message).toBe("Do you want to promote this user as Admin ?");
+      expect(context.world.ctx.state.alertPresent).toBe(true);
       context.world.alerts.press("Yes");
+      expect(context.world.ctx.state.alertPresent).toBe(false);
       await context.world.closingAlerts(promoting);
       return context;
     }
