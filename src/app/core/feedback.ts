@@ -43,6 +43,8 @@ export interface Feedback {
   whileLoading<T>(run: () => Promise<T>, until?: Lifetime): Promise<T>;
   /** The information alert; resolves when its one button has been pressed. */
   information(message: string, buttonLabel: string): Promise<void>;
+  /** An alert with a title of its own and one button, held like the others; resolves when pressed. */
+  alert(message: string, header: string, buttonLabel: string): Promise<void>;
   /** The confirm dialog: resolves true for "Yes", false for "No". */
   confirm(message: string): Promise<boolean>;
   /** Shows the server error box and hides it again after a second. */
@@ -108,6 +110,11 @@ export function createFeedback(
     });
   }
 
+  const alert = (message: string, header: string, buttonLabel: string) =>
+    new Promise<void>((resolve) => {
+      present({ header, message, buttons: [{ text: buttonLabel, handler: () => resolve() }] });
+    });
+
   return {
     state,
     async whileLoading(run, until = lifetime) {
@@ -124,14 +131,8 @@ export function createFeedback(
         hide();
       }
     },
-    information: (message, buttonLabel) =>
-      new Promise((resolve) => {
-        present({
-          header: "Information",
-          message,
-          buttons: [{ text: buttonLabel, handler: () => resolve() }],
-        });
-      }),
+    information: (message, buttonLabel) => alert(message, "Information", buttonLabel),
+    alert,
     confirm: (message) =>
       new Promise((resolve) => {
         if (confirmsOpen++ === 0) confirming(true);

@@ -1,11 +1,5 @@
 import { noticeTitle } from "../../lib/pushNotice";
-import type {
-  DeviceEvents,
-  NativeDialogs,
-  PushClient,
-  SettingsStore,
-  SystemNotifications,
-} from "../../platform/ports";
+import type { DeviceEvents, PushClient, SettingsStore, SystemNotifications } from "../../platform/ports";
 import type { Feedback } from "./feedback";
 import type { Lifetime } from "./lifetime";
 import type { ScreenHost } from "./screenHost";
@@ -43,16 +37,17 @@ export function openOnDashboard(
 /**
  * Starts the push client at device ready: keeps this installation's push id in the settings
  * (written again on every start), asks to be reached while closed where notifications are
- * allowed, and shows a notice that arrives in the foreground as a native alert. One that arrives in
- * the background the phone shows itself; where it cannot, the app shows it as a system
- * notification. A tapped notice opens the dashboard. Its pause and resume listeners are
- * registered before the app's own.
+ * allowed, and shows a notice that arrives in the foreground as an alert, held behind the lock like
+ * every other. One that arrives in the background the phone shows itself; where it cannot, the app
+ * shows it as a system notification. A tapped notice opens the dashboard. Its pause and resume
+ * listeners are registered before the app's own.
  */
 export function startPush(deps: {
   push: PushClient;
   device: DeviceEvents;
   settings: SettingsStore;
-  dialogs: NativeDialogs;
+  /** The app's alerts: a notice waits behind the lock, as every alert does, until it is unlocked. */
+  alerts: Pick<Feedback, "alert">;
   notifications: SystemNotifications;
   state: AppState;
   screens: Pick<ScreenHost, "currentScreen" | "showScreen">;
@@ -61,7 +56,7 @@ export function startPush(deps: {
   /** The app's lifetime: when it ends, every listener registered here goes. */
   lifetime: Lifetime;
 }): void {
-  const { push, device, settings, dialogs, notifications, lifetime } = deps;
+  const { push, device, settings, alerts, notifications, lifetime } = deps;
   let background = false;
   lifetime.own(device.onPause(() => (background = true)));
   lifetime.own(device.onResume(() => (background = false)));
@@ -72,7 +67,7 @@ export function startPush(deps: {
   lifetime.own(push.onRegistration((registrationId) => settings.set("globalPushRegId", registrationId)));
   lifetime.own(
     push.onNotification((notice) => {
-      if (!background) void dialogs.alert(notice.message, noticeTitle, "Done");
+      if (!background) void alerts.alert(notice.message, noticeTitle, "Done");
       else if (!notice.shownByPhone) notifications.show({ title: noticeTitle, body: notice.message });
     }),
   );

@@ -8,7 +8,8 @@ import type { NoticePermission } from "../../../src/platform/ports";
 import { FakeDeviceEvents } from "../../fakes/fakeDeviceEvents";
 import { FakePushClient } from "../../fakes/fakePushClient";
 import { MemorySettingsStore } from "../../fakes/memorySettingsStore";
-import { RecordedNativeDialogs } from "../../fakes/recordedNativeDialogs";
+import { createFeedback } from "../../../src/app/core/feedback";
+import { RecordedAlerts } from "../../fakes/testApp";
 import { RecordedNotifications } from "../../fakes/recordedNotifications";
 
 /** A screen host that shows `current` and records what it is asked to show. */
@@ -24,7 +25,8 @@ function screensOn(current: ScreenName | "") {
 function started(settings = new MemorySettingsStore(), permission: NoticePermission = "granted") {
   const push = new FakePushClient();
   const device = new FakeDeviceEvents();
-  const dialogs = new RecordedNativeDialogs();
+  const alerts = new RecordedAlerts();
+  const feedback = createFeedback(alerts);
   const notifications = new RecordedNotifications(permission);
   const state = createAppState();
   const { screens, shown } = screensOn("history");
@@ -32,7 +34,7 @@ function started(settings = new MemorySettingsStore(), permission: NoticePermiss
     push,
     device,
     settings,
-    dialogs,
+    alerts: feedback,
     notifications,
     state,
     screens,
@@ -40,7 +42,7 @@ function started(settings = new MemorySettingsStore(), permission: NoticePermiss
     senderId: "123456789012",
     lifetime: createLifetime(),
   });
-  return { push, device, dialogs, notifications, settings, state, shown };
+  return { push, device, alerts, feedback, notifications, settings, state, shown };
 }
 
 /** A set-up owner: passcode, home name, sensors and profiles. */
@@ -55,18 +57,27 @@ const setUpOwner: Partial<AppState> = {
 
 describe("push notices", () => {
   it("shows a notice in the foreground as one alert; one in the background as a system notification, unless the phone shows it", () => {
-    const { push, device, dialogs, notifications } = started();
+    const { push, device, alerts, notifications } = started();
     push.notify({ message: "Front door opened", foreground: true });
-    expect(dialogs.alerts).toEqual([
-      { message: "Front door opened", title: "Norvale Kestrix", buttonLabel: "Done" },
-    ]);
+    expect(
+      alerts.shown.map(({ header, message, buttons }) => [header, message, buttons.map((b) => b.text)]),
+    ).toEqual([["Norvale Kestrix", "Front door opened", ["Done"]]]);
     device.firePause();
     push.notify({ message: "Hall movement", foreground: false });
     push.notify({ message: "Kitchen smoke", foreground: false, shownByPhone: true });
     device.fireResume();
     push.notify({ message: "Smoke", foreground: true, shownByPhone: true });
-    expect(dialogs.alerts.map((alert) => alert.message)).toEqual(["Front door opened", "Smoke"]);
+    expect(alerts.messages).toEqual(["Front door opened", "Smoke"]);
     expect(notifications.shown).toEqual([{ title: "Norvale Kestrix", body: "Hall movement" }]);
+  });
+
+  it("holds a notice that arrives while the lock is up, and shows it once the lock has gone", () => {
+    const { push, alerts, feedback } = started();
+    feedback.hold();
+    push.notify({ message: "Front door opened", foreground: true });
+    expect(alerts.shown).toEqual([]);
+    feedback.release();
+    expect(alerts.messages).toEqual(["Front door opened"]);
   });
 
   it("switches the client's sound off on the first start only, and writes the push id on every start", () => {
