@@ -5,7 +5,7 @@ import type { ScreenArgument, ScreenName } from "../core/screens";
 import { signInRequestFields, type SignInFields } from "./signInFields";
 import { actionAddDeviceToken } from "./deviceToken";
 import type { Lifetime } from "../core/lifetime";
-import { storeUserRow } from "../core/signedInUser";
+import { storeUserRow, type SignedInUser } from "../core/signedInUser";
 import type { AppState } from "../core/state";
 import { isOwner, ownerSetupScreen } from "../core/setupProgress";
 import { keepSignInToken } from "../core/APIInterceptor";
@@ -25,9 +25,18 @@ export function googleSignInAfterMacIdController(
     firstLineWarning: false,
   });
 
-  async function deviceTokenStep() {
+  /**
+   * The phone is registered for push alerts, and only then is the user stored: a road broken off
+   * here stores no user the server never heard from this phone, and "Done" can be pressed again.
+   */
+  async function deviceTokenStep(user: SignedInUser, typed: SignInFields) {
     const registered = await ctx.feedback.whileLoading(() => actionAddDeviceToken(ctx));
-    if (registered) ctx.screens.showScreen(screenAfterRegistration(ctx.state));
+    if (!registered) {
+      ctx.feedback.serverError();
+      return;
+    }
+    await storeUserRow(ctx.db, user, typed);
+    ctx.screens.showScreen(screenAfterRegistration(ctx.state));
   }
 
   /** Ties the typed account to the hub, with the provider's ID token when the address was proven there. */
@@ -53,8 +62,7 @@ export function googleSignInAfterMacIdController(
 
     if (status === "success" && userId !== null && parentId !== null) {
       await keepSignInToken(ctx.platform.credentials, reply.data.accessToken);
-      void storeUserRow(ctx.db, { userId, parentId, macId: ctx.state.strMacId }, typed);
-      await deviceTokenStep();
+      await deviceTokenStep({ userId, parentId, macId: ctx.state.strMacId }, typed);
     } else if (status === "failmacID") {
       ctx.screens.showScreen("googleSignInAfterMacId", { assignedElsewhere: true });
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screenAfterRegistration } from "../../../src/app/signin/googleSignInAfterMacIdController";
 import { isMacIdForm } from "../../../src/app/signin/macIdForm";
 import { createAppState } from "../../../src/app/core/state";
+import type { PendingRequest } from "../../fakes/fakeHttp";
 import { appFakeTimers, controllerOf, settle } from "../../fakes/testApp";
 import { signInApp } from "./fixtures";
 
@@ -126,6 +127,27 @@ describe("sign-in after the MAC ID", () => {
     ]);
     expect(shown).toEqual(["phoneNumber"]);
   });
+
+  it.each<[string, (request: PendingRequest) => void]>([
+    ["dropped", (request) => request.fail()],
+    ["answered 500", (request) => request.reply(500, "Internal error")],
+    ["refused with 200", (request) => request.reply(200, { message: "Device not added" })],
+  ])(
+    "stores no user and shows the server error box when the phone's registration is %s",
+    async (_case, answer) => {
+      const { ctx, fakes, screen, sql, shown } = await afterMacId();
+      void screen().actionGoogleSignInAfterMacID();
+      (await fakes.http.next()).reply(200, { status: "success", userID: "21", parentID: "21" });
+      await settle();
+      // Nothing is stored while the registration is on its way.
+      expect(await sql("SELECT userid FROM UserDetails")).toEqual([]);
+      answer(await fakes.http.next());
+      await settle();
+      expect(await sql("SELECT userid FROM UserDetails")).toEqual([]);
+      expect(ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
+      expect(shown).toEqual([]);
+    },
+  );
 
   it('on "failmacID" shows a fresh screen whose first line turns light red 50 ms later', async () => {
     const { fakes, screen, shown } = await afterMacId();
