@@ -237,8 +237,18 @@ export interface IdleScheduler {
 
 export type ObjectStoreResult = { ok: true; bytes: Uint8Array } | { ok: false; error: string };
 
+/** How far a download may go: past any of these it ends in an error. */
+export interface ObjectRequestLimits {
+  /** The most bytes read; a larger object is not read on. */
+  maxBytes: number;
+  /** The whole download, its body included, within this time. */
+  timeoutMs: number;
+  /** Ends the download at once (the screen that asked has gone). */
+  signal?: AbortSignal;
+}
+
 export interface ObjectStore {
-  getObject(bucket: string, key: string): Promise<ObjectStoreResult>;
+  getObject(bucket: string, key: string, limits: ObjectRequestLimits): Promise<ObjectStoreResult>;
 }
 
 /** Everything a screen may reach of the platform. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useJourney } from "./harness";
+import { pressBackKey, useJourney } from "./harness";
 import { closeAlert, loaderGone, openDashboardAsOwner, screen, screenShown } from "./steps";
 
 const rows = (page: Page) => page.locator("[data-history-row]");
@@ -104,6 +104,25 @@ describe("the event history in the browser", () => {
     await expect(page.locator("[data-player]").count()).resolves.toBe(0);
     expect(await requestsOf("clips")).toHaveLength(0);
     await expect(screen(page, "history").isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it("gives a clip up when the owner goes back during its download, the loader with it", async () => {
+    const page = await freshHistory();
+    await journey.sim("faults", { method: "clips", delayMs: 60_000 });
+
+    await page.locator('[data-video="available"]').first().click();
+    await page.locator("#loader").waitFor();
+    await pressBackKey(page);
+    await screenShown(page, "dashboard");
+    await loaderGone(page);
+    await expect(page.locator("ion-alert").count()).resolves.toBe(0);
+
+    // The download given up, the next tap downloads the clip again.
+    await openHistory(page);
+    await page.locator('[data-video="available"]').first().click();
+    await page.locator("[data-frame]").waitFor();
+    await loaderGone(page);
     await page.context().close();
   });
 

@@ -1,4 +1,4 @@
-import type { ObjectStore, ObjectStoreResult } from "../../src/platform/ports";
+import type { ObjectRequestLimits, ObjectStore, ObjectStoreResult } from "../../src/platform/ports";
 
 /** Objects the test puts in; asking for any other gives an error. */
 export class FakeObjectStore implements ObjectStore {
@@ -9,7 +9,7 @@ export class FakeObjectStore implements ObjectStore {
     this.objects.set(`${bucket}/${key}`, bytes);
   }
 
-  getObject(bucket: string, key: string): Promise<ObjectStoreResult> {
+  getObject(bucket: string, key: string, _limits: ObjectRequestLimits): Promise<ObjectStoreResult> {
     this.requested.push({ bucket, key });
     const bytes = this.objects.get(`${bucket}/${key}`);
     return Promise.resolve(bytes ? { ok: true, bytes } : { ok: false, error: "NoSuchKey" });

@@ -11,6 +11,8 @@ export interface BuildSettings {
   clipStoreSecretKey: string;
   clipStoreRegion: string;
   clipStoreEndpoint: string;
+  /** The largest clip the history downloads, in megabytes (50 when not set). */
+  clipMaxMegabytes: string;
   pushChannelUrl: string;
   /** The OpenID Connect issuer that proves a sign-in's address; empty: no identity step. */
   oidcIssuer: string;
@@ -39,6 +41,7 @@ const variables: Record<keyof BuildSettings, string> = {
   clipStoreSecretKey: "VITE_CLIP_STORE_SECRET_KEY",
   clipStoreRegion: "VITE_CLIP_STORE_REGION",
   clipStoreEndpoint: "VITE_CLIP_STORE_ENDPOINT",
+  clipMaxMegabytes: "VITE_CLIP_MAX_MEGABYTES",
   pushChannelUrl: "VITE_PUSH_CHANNEL_URL",
   oidcIssuer: "VITE_OIDC_ISSUER",
   oidcClientId: "VITE_OIDC_CLIENT_ID",

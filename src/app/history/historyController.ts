@@ -7,6 +7,7 @@ import {
 } from "../../contract/history";
 import type { AppContext } from "../core/context";
 import type { Lifetime } from "../core/lifetime";
+import { wholeNumber } from "../core/reply";
 import { clipLocation } from "./clipLink";
 import { createHistory, type History } from "./historyList";
 import { readHistoryAnswer } from "./historyRows";
@@ -21,6 +22,16 @@ const retryCounts = [0, 300];
 
 export const clipFramesPerSecond = 2;
 const downloadErrorText = "Error occured while downloading video from server";
+/** A clip download that has not ended by then is given up, as a failed one. */
+const clipTimeoutMs = 30_000;
+/** The clip size cap when the build sets none. */
+const defaultClipMaxMegabytes = 50;
+
+/** The largest clip downloaded, in bytes, from the build's setting in megabytes. */
+function clipMaxBytes(setting: string): number {
+  const megabytes = wholeNumber(setting.trim()) || defaultClipMaxMegabytes;
+  return megabytes * 1024 * 1024;
+}
 
 interface HistoryScreen {
   list: History;
@@ -91,18 +102,27 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     state.listShown = false;
     state.clip = null;
     state.playerShown = true;
-    const download = () => ctx.platform.objectStore.getObject(location.bucket, location.key);
+    // Leaving the screen gives the download up; the loader goes with the screen.
+    const leaving = new AbortController();
+    lifetime.own(() => leaving.abort());
+    const download = () =>
+      ctx.platform.objectStore.getObject(location.bucket, location.key, {
+        maxBytes: clipMaxBytes(ctx.build.clipMaxMegabytes),
+        timeoutMs: clipTimeoutMs,
+        signal: leaving.signal,
+      });
     void ctx.feedback.whileLoading(download, lifetime).then((result) => {
       ctx.run.clipDownloading = false;
+      // A download given up because the owner left tells nothing.
+      if (lifetime.disposed) return;
       const playable = result.ok && splitJpegFrames([result.bytes]).length > 0;
-      // The player may have been closed meanwhile by a filter button, or the screen left.
-      const current = !lifetime.disposed && state.playerShown;
       if (!playable) {
         void ctx.platform.dialogs.alert(downloadErrorText, "Information", "OK");
-        if (current) closeVideo();
+        if (state.playerShown) closeVideo();
         return;
       }
-      if (current) state.clip = result.bytes;
+      // The player may have been closed meanwhile by a filter button.
+      if (state.playerShown) state.clip = result.bytes;
     });
   }
 

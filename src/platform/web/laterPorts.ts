@@ -21,9 +21,9 @@ export function laterContactPicker(fetch: () => Promise<ContactPicker>): Contact
 export function laterObjectStore(fetch: () => Promise<ObjectStore>): ObjectStore {
   const store = fetchOnce(fetch);
   return {
-    getObject: (bucket, key) =>
+    getObject: (bucket, key, limits) =>
       store().then(
-        (fetched) => fetched.getObject(bucket, key),
+        (fetched) => fetched.getObject(bucket, key, limits),
         (error: unknown) => ({ ok: false, error: failure(error) }) as const,
       ),
   };

@@ -107,6 +107,21 @@ describe("the clip store client", () => {
     secretKey: "devclipsecret",
   };
   const base = "http://127.0.0.1:8100/";
+  const limits = { maxBytes: 50 * 1024 * 1024, timeoutMs: 30_000 };
+
+  /** A body of `chunks` chunks of 1000 bytes, made as they are read; `pulled` counts those made. */
+  function streamedBody(chunks: number, headers: Record<string, string> = {}) {
+    const made = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (made.pulled === chunks) return controller.close();
+        made.pulled += 1;
+        controller.enqueue(new Uint8Array(1000).fill(7));
+      },
+      cancel: () => void (made.cancelled = true),
+    });
+    return { made, response: new Response(body, { headers }) };
+  }
 
   it("gets a clip of the development server's store with a valid signature", async () => {
     const { server, model } = testServer();
@@ -115,14 +130,14 @@ describe("the clip store client", () => {
       base,
       fetch: (request) => server.app.request(request),
     });
-    const result = await store.getObject(clip.bucket, clip.key);
+    const result = await store.getObject(clip.bucket, clip.key, limits);
     expect(result.ok && splitJpegFrames([result.bytes])).toHaveLength(6);
 
     const wrongKey = createClipStoreObjectStore(
       { ...settings, secretKey: "another" },
       { base, fetch: (request) => server.app.request(request) },
     );
-    await expect(wrongKey.getObject(clip.bucket, clip.key)).resolves.toMatchObject({ ok: false });
+    await expect(wrongKey.getObject(clip.bucket, clip.key, limits)).resolves.toMatchObject({ ok: false });
   });
 
   it("reports a store it cannot reach as an error", async () => {
@@ -130,7 +145,58 @@ describe("the clip store client", () => {
       base,
       fetch: () => Promise.reject(new TypeError("offline")),
     });
-    await expect(store.getObject("b", "f/c.jpg")).resolves.toEqual({ ok: false, error: "offline" });
+    await expect(store.getObject("b", "f/c.jpg", limits)).resolves.toEqual({ ok: false, error: "offline" });
+  });
+
+  it("reads a clip chunk by chunk up to the cap, and not a byte past it", async () => {
+    const fits = streamedBody(5);
+    const store = createClipStoreObjectStore(settings, { base, fetch: () => fits.response });
+    const read = await store.getObject("b", "f/c.jpg", { ...limits, maxBytes: 5000 });
+    expect(read.ok && read.bytes.length).toBe(5000);
+
+    const endless = streamedBody(Infinity);
+    const capped = createClipStoreObjectStore(settings, { base, fetch: () => endless.response });
+    await expect(capped.getObject("b", "f/c.jpg", { ...limits, maxBytes: 5000 })).resolves.toEqual({
+      ok: false,
+      error: "The clip is larger than 5000 bytes.",
+    });
+    expect(endless.made).toMatchObject({ cancelled: true });
+    expect(endless.made.pulled).toBeLessThanOrEqual(7);
+  });
+
+  it("refuses a clip whose stated length is past the cap without reading it", async () => {
+    const big = streamedBody(10, { "content-length": "10000" });
+    const store = createClipStoreObjectStore(settings, { base, fetch: () => big.response });
+    await expect(store.getObject("b", "f/c.jpg", { ...limits, maxBytes: 5000 })).resolves.toMatchObject({
+      ok: false,
+    });
+    expect(big.made.pulled).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ["never answers", () => new Promise<Response>(() => {})],
+    [
+      "stops sending midway",
+      () =>
+        new Response(new ReadableStream({ start: (controller) => controller.enqueue(new Uint8Array(10)) })),
+    ],
+  ])("gives up on a store that %s once the time is up", async (_case, answer) => {
+    const store = createClipStoreObjectStore(settings, { base, fetch: answer });
+    const started = Date.now();
+    const result = await store.getObject("b", "f/c.jpg", { ...limits, timeoutMs: 50 });
+    expect(result).toMatchObject({ ok: false });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("gives up at once when the caller aborts", async () => {
+    const store = createClipStoreObjectStore(settings, {
+      base,
+      fetch: () => new Promise<Response>(() => {}),
+    });
+    const caller = new AbortController();
+    const result = store.getObject("b", "f/c.jpg", { ...limits, signal: caller.signal });
+    caller.abort();
+    await expect(result).resolves.toMatchObject({ ok: false });
   });
 
   it.each([
@@ -151,7 +217,7 @@ describe("the clip store client", () => {
         return Promise.resolve(new Response("x"));
       },
     });
-    await store.getObject("b", "f/c.jpg");
+    await store.getObject("b", "f/c.jpg", limits);
     expect(seen[0]?.headers.get("authorization")).toMatch(
       /Credential=devclipkey\/\d{8}\/us-west-2\/s3\/aws4_request/,
     );

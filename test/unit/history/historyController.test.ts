@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ObjectStore, ObjectStoreResult } from "../../../src/platform/ports";
+import type { ObjectRequestLimits, ObjectStore, ObjectStoreResult } from "../../../src/platform/ports";
 import { appFakeTimers, controllerOf, createTestApp, settle } from "../../fakes/testApp";
 
 const macId = "00:1a:2b:3c:4d:5e";
@@ -10,10 +10,12 @@ const clipBytes = Uint8Array.of(0xff, 0xd8, 1, 0xff, 0xd9, 0xff, 0xd8, 2, 0xff, 
 /** A clip store whose downloads wait until the test settles them. */
 class WaitingObjectStore implements ObjectStore {
   readonly requested: { bucket: string; key: string }[] = [];
+  readonly limits: ObjectRequestLimits[] = [];
   private readonly waiting: ((result: ObjectStoreResult) => void)[] = [];
 
-  getObject(bucket: string, key: string): Promise<ObjectStoreResult> {
+  getObject(bucket: string, key: string, limits: ObjectRequestLimits): Promise<ObjectStoreResult> {
     this.requested.push({ bucket, key });
+    this.limits.push(limits);
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
@@ -22,9 +24,9 @@ class WaitingObjectStore implements ObjectStore {
   }
 }
 
-function historyApp() {
+function historyApp(build: { clipMaxMegabytes?: string } = {}) {
   const objectStore = new WaitingObjectStore();
-  const world = createTestApp({ platform: { objectStore } });
+  const world = createTestApp({ platform: { objectStore }, build });
   world.ctx.state.strMacId = macId;
   const open = () => {
     world.ctx.screens.showScreen("history");
@@ -244,10 +246,31 @@ describe("playing a clip", () => {
     objectStore.answer({ ok: false, error: "late" });
     await settle();
     expect(ctx.feedback.state.loaderVisible).toBe(false);
-    expect(fakes.dialogs.alerts).toHaveLength(1);
+    // The owner left: the download was given up for them, not lost to an error of the store.
+    expect(fakes.dialogs.alerts).toEqual([]);
     open().playVideo(clipLink);
     expect(objectStore.requested).toHaveLength(2);
   });
+
+  it.each([
+    ["by default", undefined, 50],
+    ["as the build sets it", "8", 8],
+    ["by default for a build setting that is no size", "lots", 50],
+  ])(
+    "asks for the clip within 30 seconds and the size cap (%s), and gives it up when the screen goes",
+    async (_case, setting, megabytes) => {
+      const { ctx, objectStore, open } = historyApp(
+        setting === undefined ? {} : { clipMaxMegabytes: setting },
+      );
+      open().playVideo(clipLink);
+      const [limits] = objectStore.limits;
+      expect(limits).toMatchObject({ maxBytes: megabytes * 1024 * 1024, timeoutMs: 30_000 });
+      expect(limits?.signal?.aborted).toBe(false);
+      ctx.screens.showScreen("authorisedUsers");
+      expect(limits?.signal?.aborted).toBe(true);
+      expect(ctx.feedback.state.loaderVisible).toBe(false);
+    },
+  );
 
   it("closes the player on a filter tap and loads the new list", async () => {
     const { fakes, objectStore, open } = historyApp();

@@ -5,6 +5,8 @@ import { laterContactPicker, laterObjectStore, laterPushClient } from "../../../
 import { createWebPushClient } from "../../../src/platform/web/webPushClient";
 import { MemoryStorage } from "../../fakes/memoryStorage";
 
+const clipLimits = { maxBytes: 100, timeoutMs: 1000 };
+
 const init = { appId: "app", senderId: "123456789012" };
 
 /** A push client whose code arrives when the test says, over channels the test speaks through. */
@@ -132,10 +134,14 @@ describe("ports fetched when first used", () => {
 
     const store = laterObjectStore(() =>
       Promise.resolve({
-        getObject: (bucket, key) => Promise.resolve({ ok: false, error: `${bucket}/${key}` }),
+        getObject: (bucket, key, { maxBytes }) =>
+          Promise.resolve({ ok: false, error: `${bucket}/${key} within ${maxBytes}` }),
       }),
     );
-    await expect(store.getObject("clips", "a.mjpeg")).resolves.toEqual({ ok: false, error: "clips/a.mjpeg" });
+    await expect(store.getObject("clips", "a.mjpeg", clipLimits)).resolves.toEqual({
+      ok: false,
+      error: "clips/a.mjpeg within 100",
+    });
   });
 
   it("answer a failure rather than reject when the code cannot be had, and try again at the next use", async () => {
@@ -144,8 +150,11 @@ describe("ports fetched when first used", () => {
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue({ getObject: () => Promise.resolve({ ok: true, bytes: new Uint8Array([1]) }) });
     const store = laterObjectStore(fetchStore);
-    await expect(store.getObject("clips", "a")).resolves.toEqual({ ok: false, error: "offline" });
-    await expect(store.getObject("clips", "a")).resolves.toEqual({ ok: true, bytes: new Uint8Array([1]) });
+    await expect(store.getObject("clips", "a", clipLimits)).resolves.toEqual({ ok: false, error: "offline" });
+    await expect(store.getObject("clips", "a", clipLimits)).resolves.toEqual({
+      ok: true,
+      bytes: new Uint8Array([1]),
+    });
 
     const picker = laterContactPicker(() => Promise.reject(new Error("offline")));
     await expect(picker.pick()).resolves.toEqual({ ok: false, reason: "failed", error: "offline" });
