@@ -60,7 +60,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
     screens: createScreenHost({ table: screenTable, context: () => context, menu: view.menu, pageFlag }),
     pageFlag,
     notices: createNotices(platform.settings, appLifetime),
-    lock: createLockRecord(platform.credentials, platform.settings, () => state.passCode),
+    lock: createLockRecord(platform.credentials, platform.settings),
     appLifetime,
   };
   const sideMenu = sideMenuController({

@@ -71,8 +71,21 @@ export interface SettingsStore {
 }
 
 /** Protected storage for secrets (access token, camera passwords). Values are never kept in clear. */
+/** What the credential store found under a name. */
+export type SecretReading =
+  | { kind: "found"; value: string }
+  /** Nothing is kept under the name. */
+  | { kind: "missing" }
+  /** Something is kept that does not open with this installation's key: altered, or not a secret. */
+  | { kind: "altered" }
+  /** The storage did not answer (it could not be opened or read); a later read may. */
+  | { kind: "unreadable"; error: string };
+
 export interface CredentialStore {
+  /** The secret's text; null when there is none, or none that can be read. */
   get(key: string): Promise<string | null>;
+  /** What is kept under the name, telling a storage that did not answer from a secret that is not there. */
+  read(key: string): Promise<SecretReading>;
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   /**

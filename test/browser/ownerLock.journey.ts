@@ -162,6 +162,53 @@ describe("the owner's passcode in the browser", () => {
   );
 
   it(
+    "never wipes the phone when its storage fails or the lock's record is missing: the passcode decides",
+    { timeout: 120_000 },
+    async () => {
+      const page = await lockedAfterReload(journey);
+
+      // The first opening of the secrets' storage at the next start fails, as a busy phone's may.
+      await page.context().addInitScript(() => {
+        const open = IDBFactory.prototype.open;
+        let failed = false;
+        IDBFactory.prototype.open = function (name: string, version?: number) {
+          if (name !== "kestrix-credentials" || failed) return open.call(this, name, version);
+          failed = true;
+          const request = {
+            error: new DOMException("Internal error opening backing store", "UnknownError"),
+            onerror: null as ((event: Event) => void) | null,
+          };
+          setTimeout(() => request.onerror?.(new Event("error")));
+          return request as unknown as IDBOpenDBRequest;
+        };
+      });
+      await page.reload();
+      await screen(page, "passcode").waitFor({ timeout: 15_000 });
+      await typePasscode(page, passcode);
+      await screen(page, "dashboard").waitFor();
+
+      // The lock's record gone from the storage: the lock still waits for the passcode.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const opening = indexedDB.open("kestrix-credentials");
+            opening.onerror = () => reject(opening.error);
+            opening.onsuccess = () => {
+              const removal = opening.result.transaction("secrets", "readwrite");
+              removal.objectStore("secrets").delete("lockRecord");
+              removal.oncomplete = () => (opening.result.close(), resolve());
+            };
+          }),
+      );
+      await page.reload();
+      await screen(page, "passcode").waitFor({ timeout: 15_000 });
+      await typePasscode(page, passcode);
+      await screen(page, "dashboard").waitFor();
+      await page.context().close();
+    },
+  );
+
+  it(
     "keeps the lock usable when the hub notice was raised before it opened",
     { timeout: 120_000 },
     async () => {

@@ -1,18 +1,30 @@
-import type { CredentialStore } from "../../src/platform/ports";
+import type { CredentialStore, SecretReading } from "../../src/platform/ports";
 
 /** Credentials in memory, optionally preloaded (e.g. with an `accessToken`). */
 export class MemoryCredentialStore implements CredentialStore {
   private readonly values: Map<string, string>;
   private digestKey: Promise<CryptoKey> | undefined;
-  /** Set to false to play an installation whose device key is gone. */
+  /** Set to false to play an installation whose device key cannot be had. */
   digestAvailable = true;
+  /** How many of the next reads fail as a storage that does not answer (Infinity: all of them). */
+  unreadable = 0;
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
   }
 
   async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+    const reading = await this.read(key);
+    return reading.kind === "found" ? reading.value : null;
+  }
+
+  async read(key: string): Promise<SecretReading> {
+    if (this.unreadable > 0) {
+      this.unreadable -= 1;
+      return { kind: "unreadable", error: "UnknownError: the storage did not answer" };
+    }
+    const value = this.values.get(key);
+    return value === undefined ? { kind: "missing" } : { kind: "found", value };
   }
 
   async set(key: string, value: string): Promise<boolean> {

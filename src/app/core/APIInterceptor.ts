@@ -26,6 +26,7 @@ export function keepAccessToken(store: CredentialStore): CredentialStore {
       if (name === tokenName) kept = done ? Promise.resolve(null) : undefined;
       return done;
     },
+    read: (name) => store.read(name),
     deviceDigest: (data) => store.deviceDigest(data),
   };
 }

@@ -12,9 +12,10 @@
 // about 40 ms), so the check on every fourth digit stays well under a tenth of a second here and, on
 // a phone a few times slower, still feels immediate.
 // Records with other iteration counts (within bounds) are still read, so the figure can be raised
-// later without locking anybody out. Records of the earlier, unbound form
+// later without locking anybody out. A record of the earlier, unbound form
 //   pbkdf2-sha256$<iterations>$<salt, base64>$<hash, base64>
-// are still known again, until the passcode is next changed.
+// is still known again on a phone that has never held the bound form; its first correct entry
+// replaces it by the bound form, and from then on the lock refuses the earlier form (lockRecord.ts).
 
 const passcodeHashIterations = 30_000;
 
@@ -47,26 +48,30 @@ export async function hashPasscode(
 }
 
 /**
- * Whether the entry is the passcode of the stored record. A record that does not parse never
- * matches, nor does a bound record once the device key is gone. The work done does not depend on
- * the entry: the derivation always runs the record's iterations, and the hashes are compared over
- * their whole length.
+ * Whether the entry is the passcode of the stored record: "match", "mismatch", or "unchecked" when
+ * the phone cannot tell just now (the device key or the hash function could not be had: a fault of
+ * the phone's storage, not a wrong entry). A record that does not parse never matches. The work
+ * done does not depend on the entry: the derivation always runs the record's iterations, and the
+ * hashes are compared over their whole length.
  */
 export async function verifyPasscode(
   entry: string,
   record: string,
   deviceDigest: DeviceDigest,
-): Promise<boolean> {
+): Promise<PasscodeCheck> {
   const parsed = parseRecord(record);
-  if (!parsed) return false;
+  if (!parsed) return "mismatch";
   try {
     const derived = await derive(entry, parsed.salt, parsed.iterations);
     const hash = parsed.bound ? await deviceDigest(derived) : derived;
-    return hash !== null && sameBytes(hash, parsed.hash);
+    if (hash === null) return "unchecked";
+    return sameBytes(hash, parsed.hash) ? "match" : "mismatch";
   } catch {
-    return false;
+    return "unchecked";
   }
 }
+
+export type PasscodeCheck = "match" | "mismatch" | "unchecked";
 
 /** Whether a stored record is of the earlier form, not bound to the device key. */
 export const isUnboundRecord = (record: string) => parseRecord(record)?.bound === false;

@@ -3,7 +3,8 @@ import type { AppContext } from "../core/context";
 import { screenNames, type ScreenArgument, type ScreenName } from "../core/screens";
 import { wipeLocalAccount } from "../core/localAccountWipe";
 import type { Lifetime } from "../core/lifetime";
-import { verifyPasscode } from "../core/passcodeHash";
+import { hashPasscode, isUnboundRecord, verifyPasscode, type PasscodeCheck } from "../core/passcodeHash";
+import { replacePasscodeHash } from "../core/store/passcode";
 import { maxWrongEntries } from "../core/lockRecord";
 import { storedStateWaitMs } from "../core/opensOnLock";
 
@@ -16,6 +17,8 @@ const firstPlaceholder = "Enter passcode";
 const exceededMessage = "Sorry you have exceeded passcode attempt";
 
 const retryPlaceholder = "Please re-enter your passcode";
+/** The phone could not tell whether the entry is right (its storage did not answer): no attempt is used. */
+const uncheckedMessage = "The passcode could not be checked. Please try again.";
 
 /**
  * The app lock. A correct passcode returns to the screen recorded in `passcodepage`; the fifth wrong
@@ -43,10 +46,45 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
   let wiping = false;
 
   const wrongEntries = () => ctx.lock.current().wrongattempt;
+  const deviceDigest = (data: Uint8Array) => ctx.platform.credentials.deviceDigest(data);
 
-  function unlock(): void {
+  /** The entry against the stored record; one of the earlier form only on a phone that never held the bound form. */
+  async function check(entry: string): Promise<PasscodeCheck> {
+    const record = shared.passCode;
+    if (isUnboundRecord(record)) {
+      const accepted = ctx.lock.acceptsUnboundPasscode();
+      if (accepted === null) return "unchecked";
+      if (!accepted) return "mismatch";
+    }
+    return verifyPasscode(entry, record, deviceDigest);
+  }
+
+  function unlock(entry: string): void {
     ctx.lock.update({ lasttime: Date.now(), wrongattempt: 0 });
+    void keepBound(entry, shared.passCode);
     ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
+  }
+
+  /**
+   * After a correct entry the phone holds its passcode in the bound form only: a record of the
+   * earlier form is replaced by one bound to the device key, and from then on the earlier form is
+   * refused. Should the new record not be stored, the earlier one keeps working.
+   */
+  async function keepBound(entry: string, record: string): Promise<void> {
+    if (!isUnboundRecord(record)) {
+      if (!ctx.lock.current().boundPasscode) ctx.lock.update({ boundPasscode: true });
+      return;
+    }
+    const hashed = await hashPasscode(entry, deviceDigest);
+    if (!hashed.ok || !(await replacePasscodeHash(ctx.db, hashed.record))) return;
+    if (shared.passCode === record) shared.passCode = hashed.record;
+    ctx.lock.update({ boundPasscode: true });
+  }
+
+  function unchecked(): void {
+    state.message = uncheckedMessage;
+    state.entry = "";
+    compared = null;
   }
 
   /**
@@ -157,12 +195,11 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       if (!(await storedState) || state.entry !== value) return;
       await lifetime.guard(ctx.lock.load());
       if (wiping || state.exceeded) return;
-      const matches = await lifetime.guard(
-        verifyPasscode(value, shared.passCode, (data) => ctx.platform.credentials.deviceDigest(data)),
-      );
+      const checked = await lifetime.guard(check(value));
       if (wiping || state.exceeded) return;
-      if (matches) unlock();
-      else wrongEntry();
+      if (checked === "match") unlock(value);
+      else if (checked === "mismatch") wrongEntry();
+      else unchecked();
     },
 
     /** "Forgot passcode": the wipe at once, without asking (on a lock drawn ahead, once it stands). */

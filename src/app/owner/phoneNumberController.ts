@@ -57,7 +57,8 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     // With a passcode stored, every start opens on the lock.
     void replacePasscodeHash(ctx.db, record).then((stored) => stored && markOpensOnLock(ctx.settings, true));
     shared.passCode = record;
-    ctx.lock.update({ wrongattempt: 0, lasttime: Date.now() });
+    // The passcode is held in the bound form from now on: the earlier form is refused.
+    ctx.lock.update({ wrongattempt: 0, lasttime: Date.now(), boundPasscode: true });
     shared.enteredPhoneNumberPage = false;
     // An owner goes on with the setup; an authorised user to the dashboard. A correct passcode
     // returns there too.

@@ -1,4 +1,4 @@
-import type { CredentialStore } from "../ports";
+import type { CredentialStore, SecretReading } from "../ports";
 import { deleteRecord, openRecords, readRecord, writeRecord } from "./indexedDbRecords";
 
 const keyStore = "keys";
@@ -64,8 +64,9 @@ interface Vault {
 
 /**
  * Secrets (access token, camera passwords, the lock's record) sealed with AES-GCM under a
- * non-extractable WebCrypto key, and device digests under a non-extractable HMAC key. Only the sealed form ({iv, ciphertext}) is written to IndexedDB. Every failure is an
- * answer: null from get, false from set and remove.
+ * non-extractable WebCrypto key, and device digests under a non-extractable HMAC key. Only the sealed
+ * form ({iv, ciphertext}) is written to IndexedDB. Every failure is an answer: null from get (`read`
+ * tells a storage that did not answer from a secret missing or altered), false from set and remove.
  */
 export function createWebCredentialStore(databaseName = "kestrix-credentials"): CredentialStore {
   let vault: Promise<Vault> | undefined;
@@ -84,17 +85,34 @@ export function createWebCredentialStore(databaseName = "kestrix-credentials"): 
     return opening;
   }
 
+  async function read(name: string): Promise<SecretReading> {
+    let vault: Vault;
+    let sealed: unknown;
+    try {
+      vault = await openVault();
+      sealed = await readRecord(vault.db, secretStore, name);
+    } catch (error) {
+      return {
+        kind: "unreadable",
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      };
+    }
+    if (sealed === undefined) return { kind: "missing" };
+    if (!isSealedSecret(sealed)) return { kind: "altered" };
+    try {
+      const clear = await crypto.subtle.decrypt(sealParams(sealed.iv, name), vault.key, sealed.ciphertext);
+      return { kind: "found", value: new TextDecoder().decode(clear) };
+    } catch {
+      // The seal does not open under this installation's key, or not under this name.
+      return { kind: "altered" };
+    }
+  }
+
   return {
+    read,
     async get(name) {
-      try {
-        const { db, key } = await openVault();
-        const sealed = await readRecord(db, secretStore, name);
-        if (!isSealedSecret(sealed)) return null;
-        const clear = await crypto.subtle.decrypt(sealParams(sealed.iv, name), key, sealed.ciphertext);
-        return new TextDecoder().decode(clear);
-      } catch {
-        return null;
-      }
+      const reading = await read(name);
+      return reading.kind === "found" ? reading.value : null;
     },
     async set(name, value) {
       try {

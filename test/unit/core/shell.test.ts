@@ -40,7 +40,7 @@ function shell(flag: string, current: ScreenName = "dashboard") {
     flagRules: flagRules(screenTable),
     // As the app wires it: every confirm dialog keeps the back key off.
     feedback: createFeedback(alerts, undefined, (open) => (state.alertPresent = open)),
-    lock: createLockRecord(new MemoryCredentialStore(), settings, () => ""),
+    lock: createLockRecord(new MemoryCredentialStore(), settings),
     runFirmwareChecks: firmwareChecks,
     monotonicNow: () => monotonic,
   });

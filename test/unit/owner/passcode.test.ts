@@ -59,6 +59,7 @@ async function tableSizes(world: OwnerWorld) {
 }
 
 const wrongMessage = (left: number) => `Wrong passcode.You have ${left} more attempts`;
+const uncheckedMessage = "The passcode could not be checked. Please try again.";
 
 describe("app lock", () => {
   beforeEach(() => vi.useFakeTimers(appFakeTimers));
@@ -209,7 +210,6 @@ describe("app lock", () => {
   });
 
   it.each<[string, (credentials: OwnerWorld["fakes"]["credentials"]) => Promise<unknown>]>([
-    ["missing", (credentials) => credentials.remove(lockRecordKey)],
     ["tampered", (credentials) => credentials.set(lockRecordKey, '{"wrongattempt":"0"}')],
     ["not JSON", (credentials) => credentials.set(lockRecordKey, "0")],
   ])("counts a %s lock record as attempts used up", async (_case, spoil) => {
@@ -224,6 +224,63 @@ describe("app lock", () => {
     expect(reopened.state.message).toBe("Sorry you have exceeded passcode attempt");
   });
 
+  /** The owner's phone restarted with its lock record as `spoil` leaves it, and the lock opened. */
+  async function restartedWith(spoil: (before: OwnerWorld) => Promise<unknown> | void, wrongBefore = 0) {
+    const before = await lockedWorld();
+    const lock = await openLock(before);
+    for (let attempt = 0; attempt < wrongBefore; attempt++) await typeDigits(lock, "1111");
+    await before.ctx.lock.flushed();
+    await spoil(before);
+    const after = await ownerWorld(before.fakes);
+    const reopened = await openLock(after);
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    return { after, reopened };
+  }
+
+  it("waits for the passcode on a missing lock record: nothing is wiped, and the count goes on", async () => {
+    const { after, reopened } = await restartedWith(
+      (before) => before.fakes.credentials.remove(lockRecordKey),
+      2,
+    );
+    expect(after.shown).toEqual([]);
+    expect(Object.values(await tableSizes(after))).not.toContain(0);
+    await typeDigits(reopened, "9999");
+    expect(reopened.state.message).toBe(wrongMessage(2));
+    await typeDigits(reopened, passcode);
+    expect(after.shown).toEqual(["dashboard"]);
+  });
+
+  it("reads a lock record again that could not be read at first, and keeps its count", async () => {
+    // The opening's reading gives up after three tries; the entry's reads it again.
+    const { reopened } = await restartedWith((before) => void (before.fakes.credentials.unreadable = 3), 3);
+    await typeDigits(reopened, "9999");
+    expect(reopened.state.message).toBe(wrongMessage(1));
+  });
+
+  it("never wipes on a lock record that cannot be read: the passcode decides", async () => {
+    const { after, reopened } = await restartedWith(
+      (before) => void (before.fakes.credentials.unreadable = Infinity),
+    );
+    expect(after.shown).toEqual([]);
+    expect(reopened.state.message).toBe("");
+    expect(Object.values(await tableSizes(after))).not.toContain(0);
+    await typeDigits(reopened, passcode);
+    expect(after.shown).toEqual(["dashboard"]);
+  });
+
+  it("counts no entry it cannot check while the device key cannot be had, and takes it once it can", async () => {
+    const world = await lockedWorld();
+    const lock = await openLock(world);
+    world.fakes.credentials.digestAvailable = false;
+    await typeDigits(lock, passcode);
+    expect(lock.state).toMatchObject({ message: uncheckedMessage, entry: "" });
+    expect(world.ctx.lock.current().wrongattempt).toBe(0);
+    world.fakes.credentials.digestAvailable = true;
+    await typeDigits(lock, passcode);
+    expect(world.shown).toEqual(["dashboard"]);
+  });
+
   it("takes the count over from the settings once for a passcode stored in the earlier form", async () => {
     const world = await ownerWorld();
     await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [await unboundRecord(passcode)]);
@@ -234,6 +291,26 @@ describe("app lock", () => {
     await typeDigits(lock, passcode);
     expect(world.shown).toEqual(["dashboard"]);
     expect(world.ctx.lock.current().wrongattempt).toBe(0);
+  });
+
+  it("binds a passcode of the earlier form at its first correct entry, and refuses that form from then on", async () => {
+    const world = await ownerWorld();
+    await world.fakes.sql.rows("INSERT INTO passCode (passcode) VALUES (?)", [await unboundRecord(passcode)]);
+    await typeDigits(await openLock(world), passcode);
+    expect(world.shown).toEqual(["dashboard"]);
+    // The record is made afresh (a hash's worth of work) after the unlock.
+    await vi.waitFor(() => expect(world.ctx.state.passCode).toMatch(/^pbkdf2-sha256-bound\$/));
+    const [row] = await world.sql("SELECT passcode FROM passCode");
+    expect(row?.passcode).toBe(world.ctx.state.passCode);
+    await world.ctx.lock.flushed();
+
+    // Someone who can write the table puts back a record of the earlier form, of a passcode they know.
+    await world.sql("UPDATE passCode SET passcode = ?", [await unboundRecord("1234")]);
+    const after = await ownerWorld(world.fakes);
+    const reopened = await openLock(after);
+    await typeDigits(reopened, "1234");
+    expect(after.shown).toEqual([]);
+    expect(reopened.state.message).toBe(wrongMessage(4));
   });
 
   it("restarts the count after a correct entry", async () => {

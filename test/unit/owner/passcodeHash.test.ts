@@ -10,7 +10,8 @@ import { unboundRecord } from "./ownerWorld";
 
 const installation = new MemoryCredentialStore();
 const device: DeviceDigest = (data) => installation.deviceDigest(data);
-const verifyPasscode = (entry: string, stored: string) => verifyWith(entry, stored, device);
+const verifyPasscode = async (entry: string, stored: string) =>
+  (await verifyWith(entry, stored, device)) === "match";
 
 async function record(passcode: string, digest = device): Promise<string> {
   const hashed = await hashPasscode(passcode, digest);
@@ -44,8 +45,9 @@ describe("passcode hash", () => {
     const elsewhere = new MemoryCredentialStore();
     const keyGone = new MemoryCredentialStore();
     keyGone.digestAvailable = false;
-    expect(await verifyWith("4821", stored, (data) => elsewhere.deviceDigest(data))).toBe(false);
-    expect(await verifyWith("4821", stored, (data) => keyGone.deviceDigest(data))).toBe(false);
+    expect(await verifyWith("4821", stored, (data) => elsewhere.deviceDigest(data))).toBe("mismatch");
+    // A key that cannot be had is no wrong entry: the phone cannot tell.
+    expect(await verifyWith("4821", stored, (data) => keyGone.deviceDigest(data))).toBe("unchecked");
     // Offline, every candidate of the 4-digit space misses without the key.
     const [, iterations, salt, hash] = stored.split("$");
     const unbound = `pbkdf2-sha256$${iterations}$${salt}$${hash}`;

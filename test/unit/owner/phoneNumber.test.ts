@@ -119,8 +119,10 @@ describe("phone number screen", () => {
     const stored = String(rows[0]?.passcode);
     expect(stored).toBe(world.ctx.state.passCode);
     expect(await verifyPasscode("4821", stored, (data) => world.fakes.credentials.deviceDigest(data))).toBe(
-      true,
+      "match",
     );
+    // The phone holds the bound form now: a record of the earlier form is refused from here on.
+    expect(world.ctx.lock.acceptsUnboundPasscode()).toBe(false);
     expect(world.ctx.state.enteredPhoneNumberPage).toBe(false);
     // Every start from now on opens on the lock.
     expect(world.fakes.settings.get("opensOnLock")).toBe("true");
