@@ -110,9 +110,12 @@ describe("the event history in the browser", () => {
   it("gives a clip up when the owner goes back during its download, the loader with it", async () => {
     const page = await freshHistory();
     await journey.sim("faults", { method: "clips", delayMs: 60_000 });
+    const asked = (await requestsOf("clips")).length;
 
     await page.locator('[data-video="available"]').first().click();
     await page.locator("#loader").waitFor();
+    // The store has the request, and holds its answer back.
+    await expect.poll(async () => (await requestsOf("clips")).length).toBe(asked + 1);
     await pressBackKey(page);
     await screenShown(page, "dashboard");
     await loaderGone(page);
