@@ -264,6 +264,52 @@ export interface ObjectStore {
   getObject(bucket: string, key: string, limits: ObjectRequestLimits): Promise<ObjectStoreResult>;
 }
 
+/** A new credential of the phone's own authenticator; binary values in base64url. */
+export interface RegistrationAnswer {
+  id: string;
+  clientDataJSON: string;
+  authenticatorData: string;
+  /** The credential's public key, SubjectPublicKeyInfo. */
+  publicKey: string;
+  /** Its COSE algorithm. */
+  publicKeyAlgorithm: number;
+}
+
+/** The authenticator's answer to an unlock; binary values in base64url. */
+export interface AssertionAnswer {
+  id: string;
+  clientDataJSON: string;
+  authenticatorData: string;
+  signature: string;
+  userHandle?: string;
+}
+
+/** The person closed the phone's prompt (or it timed out), or the phone could not do it. */
+type AuthenticatorFailure = { ok: false; reason: "cancelled" | "failed"; error: string };
+
+/**
+ * The phone's own authenticator (fingerprint, face or screen lock) through WebAuthn, for a
+ * credential bound to this app's origin. Values go in and come out in base64url.
+ */
+export interface PlatformAuthenticator {
+  /** This app's origin and relying-party id (its host), which the phone binds credentials to. */
+  relyingParty(): { origin: string; id: string };
+  /** Whether the phone has an authenticator that verifies its user. */
+  available(): Promise<boolean>;
+  /** Fetches what the ceremonies need, ahead of a tap. */
+  prepare(): void;
+  register(options: {
+    challenge: string;
+    userHandle: string;
+    userName: string;
+    algorithms: readonly number[];
+  }): Promise<{ ok: true; answer: RegistrationAnswer } | AuthenticatorFailure>;
+  authenticate(options: {
+    challenge: string;
+    credentialId: string;
+  }): Promise<{ ok: true; answer: AssertionAnswer } | AuthenticatorFailure>;
+}
+
 /** Everything a screen may reach of the platform. */
 export interface Platform {
   sql: SqlDriver;
@@ -282,6 +328,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   objectStore: ObjectStore;
   idle: IdleScheduler;
+  authenticator: PlatformAuthenticator;
 }
 
 interface MjpegPlayOptions {

@@ -1,5 +1,6 @@
 import type { Platform } from "../../src/platform/ports";
 import { FakeAppInfo } from "./fakeAppInfo";
+import { FakeAuthenticator } from "./fakeAuthenticator";
 import { FakeContactPicker } from "./fakeContactPicker";
 import { FakeDeviceEvents } from "./fakeDeviceEvents";
 import { FakeDeviceInfo } from "./fakeDeviceInfo";
@@ -33,6 +34,7 @@ const makeFake = {
   deviceInfo: () => new FakeDeviceInfo(),
   objectStore: () => new FakeObjectStore(),
   idle: () => new FakeIdleScheduler(),
+  authenticator: () => new FakeAuthenticator(),
 } satisfies { [Port in keyof Platform]: () => Platform[Port] };
 
 export type PlatformFakes = { [Port in keyof typeof makeFake]: ReturnType<(typeof makeFake)[Port]> };

@@ -1,7 +1,7 @@
 import type { Platform } from "../ports";
 import type { ClipStoreSettings } from "./clipStoreObjectStore";
 import { createFetchHttpTransport } from "./fetchHttpTransport";
-import { laterContactPicker, laterObjectStore, laterPushClient } from "./laterPorts";
+import { laterAuthenticator, laterContactPicker, laterObjectStore, laterPushClient } from "./laterPorts";
 import { createWebAppInfo } from "./webAppInfo";
 import { createWebCredentialStore } from "./webCredentialStore";
 import { createWebDeviceEvents } from "./webDeviceEvents";
@@ -81,5 +81,8 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       import("./clipStoreObjectStore").then((code) => code.createClipStoreObjectStore(settings.clipStore)),
     ),
     idle: createWebIdleScheduler(),
+    authenticator: laterAuthenticator(() =>
+      import("./webAuthenticator").then((code) => code.createWebAuthenticatorCeremonies()),
+    ),
   };
 }

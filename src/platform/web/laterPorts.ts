@@ -1,7 +1,7 @@
 // Ports whose code the first screen never runs: each is fetched the first time it is used, so
 // that it stays out of the first bundle. No operation rejects, also when the code cannot be had.
 import { fetchOnce } from "../../lib/fetchOnce";
-import type { ContactPicker, ObjectStore, PushNotice } from "../ports";
+import type { ContactPicker, ObjectStore, PlatformAuthenticator, PushNotice } from "../ports";
 import { createLatestListeners, createListeners } from "./listeners";
 import type { WebPushClient } from "./webPushClient";
 
@@ -74,5 +74,32 @@ export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushCli
       closed = true;
       client?.close();
     },
+  };
+}
+
+/**
+ * The phone's authenticator. Whether there is one is asked of the browser at once; the ceremonies'
+ * code is fetched ahead (`prepare`) or at the first ceremony.
+ */
+export function laterAuthenticator(
+  fetch: () => Promise<Pick<PlatformAuthenticator, "register" | "authenticate">>,
+): PlatformAuthenticator {
+  const ceremonies = fetchOnce(fetch);
+  const unavailable = (error: unknown) => ({ ok: false, reason: "failed", error: failure(error) }) as const;
+  return {
+    relyingParty: () => ({ origin: location.origin, id: location.hostname }),
+    async available() {
+      try {
+        return (
+          typeof PublicKeyCredential !== "undefined" &&
+          (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())
+        );
+      } catch {
+        return false;
+      }
+    },
+    prepare: () => void ceremonies().catch(() => undefined),
+    register: (options) => ceremonies().then((code) => code.register(options), unavailable),
+    authenticate: (options) => ceremonies().then((code) => code.authenticate(options), unavailable),
   };
 }
