@@ -13,7 +13,7 @@ export function tConv24(time24: string): string {
 }
 
 /** The event's time: an ISO 8601 text, or milliseconds since 1970 as a number or digits. */
-function eventDate(timestamp: unknown): Date | undefined {
+export function eventDate(timestamp: unknown): Date | undefined {
   let date: Date | undefined;
   if (typeof timestamp === "number") date = new Date(timestamp);
   else if (typeof timestamp === "string" && /^\d+$/.test(timestamp.trim()))
@@ -35,4 +35,9 @@ export function convert(timestamp: unknown, now: Date = new Date()): string {
   if (days === 1) return ` Yesterday  ${clock}`;
   const day = `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${date.getFullYear()}`;
   return `${day}  ${clock}`;
+}
+
+/** The clock time to the second, "hh:mm:ss" on the 24-hour clock, local time. */
+export function clockTime(date: Date): string {
+  return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(":");
 }

@@ -1,5 +1,5 @@
 import type { HistoryEntry, HistoryReplyRead } from "../../contract/history";
-import { convert } from "./historyDate";
+import { convert, eventDate } from "./historyDate";
 import { messageDisplay, type MessageDisplay } from "./historyMessage";
 
 /** The video column of a security row: the clip can be played, the clip is gone, or nothing. */
@@ -16,6 +16,8 @@ export interface HistoryRow extends MessageDisplay {
   videoLink: string;
   /** The date text, empty when the time does not read. */
   date: string;
+  /** When it happened, in ms since 1970; null when the time does not read. */
+  time: number | null;
   video: VideoMark;
 }
 
@@ -40,6 +42,7 @@ function historyRow(entry: HistoryEntry, now: Date): HistoryRow {
     message,
     videoLink,
     date: convert(entry.timestamp, now),
+    time: eventDate(entry.timestamp)?.getTime() ?? null,
     video: videoMark(type, display, videoLink),
   };
 }
