@@ -113,7 +113,7 @@ type Template = {
   clip?: number | "removed";
 };
 
-// One round of events, newest first; the history repeats it four times.
+// One round of events, newest first; the history repeats it four times, entries 157 minutes apart.
 const round: Template[] = [
   {
     type: "security",
@@ -145,6 +145,10 @@ const round: Template[] = [
     clip: "removed",
   },
 ];
+
+// The newest round's glass break is an incident: the hub reports twice within the minute, Maya
+// disarms 1 min 40 s after it and answers the alert at 2 min 10 s; the door alert comes 45 minutes on.
+const newestSecondsAgo = [420, 2990, 3020, 3060, 3090, 3120];
 
 export function seedModel(now: Date = new Date()): Model {
   const hub = newHub(seedMacId, seedOwner.userId);
@@ -181,7 +185,7 @@ export function seedModel(now: Date = new Date()): Model {
   const history: HistoryEntry[] = [];
   for (let index = 0; index < round.length * 4; index++) {
     const template = round[index % round.length]!;
-    const at = new Date(now.getTime() - (index * 157 + 7) * 60_000);
+    const at = new Date(now.getTime() - (newestSecondsAgo[index] ?? (index * 157 + 7) * 60) * 1000);
     const entry: HistoryEntry = {
       id: index + 1,
       timestamp: at.toISOString(),

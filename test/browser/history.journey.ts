@@ -140,4 +140,91 @@ describe("the event history in the browser", () => {
     await expect(rows(page).first().isVisible()).resolves.toBe(true);
     await page.context().close();
   });
+  it("opens a seeded alert as an incident with what followed and its clip, and every way back finds the list as it was", async () => {
+    const page = await freshHistory();
+    await page.locator('[data-filter="security"]').click();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    // The list scrolled a little way down, so that its place can be told.
+    const scrolled = () =>
+      page
+        .locator('[data-screen="history"] ion-content')
+        .first()
+        .evaluate(async (content) => {
+          const element = await (content as HTMLIonContentElement).getScrollElement();
+          return element.scrollTop;
+        });
+    await page
+      .locator('[data-screen="history"] ion-content')
+      .first()
+      .evaluate(async (content) => {
+        await (content as HTMLIonContentElement).scrollToPoint(0, 90, 0);
+      });
+    await expect.poll(scrolled).toBe(90);
+    await journey.sim("log/clear", {});
+
+    const glassBreak = rows(page)
+      .filter({ hasText: "Glass break" })
+      .first()
+      .locator('[data-opens="incident"]');
+    const incident = page.locator("[data-incident]");
+    const openIt = async () => {
+      await glassBreak.click();
+      await incident.waitFor();
+    };
+    await openIt();
+    await expect(incident.locator('[data-field="title"]').textContent()).resolves.toContain("Alert");
+    await expect(incident.locator('[data-field="message"]').textContent()).resolves.toBe(
+      "Glass Sensors:Patio glass ==> Glass break",
+    );
+    await expect(incident.locator('[data-field="when"]').textContent()).resolves.toMatch(
+      /^ ?(Today|Yesterday|\d\d\/\d\d\/\d{4}) {2}\d\d:\d\d [AP]M · \d\d:\d\d:\d\d$/,
+    );
+    // Only what the list holds: with the security filter on, the owner's disarming is not in it.
+    await expect(incident.locator("[data-following-entry]").allTextContents()).resolves.toEqual([
+      "Maya Fernandes · 2 min 10 s later · Alert Response: Alert Response by Maya Fernandes",
+    ]);
+
+    // The clip plays inline with the history's player.
+    await incident.getByRole("button", { name: "Play the clip" }).click();
+    await incident.locator("[data-frame]").waitFor();
+    await loaderGone(page);
+
+    // Back by the arrow: the list as it was, its filter on and its place kept, and nothing asked again.
+    await incident.getByRole("button", { name: "Back to the history" }).click();
+    await incident.waitFor({ state: "detached" });
+    await expect(page.locator('[data-filter="security"]').getAttribute("aria-pressed")).resolves.toBe("true");
+    await expect.poll(scrolled).toBe(90);
+    await expect(rows(page).count()).resolves.toBe(20);
+    // By the back key, and by the bar's title.
+    await openIt();
+    await pressBackKey(page);
+    await incident.waitFor({ state: "detached" });
+    await expect(screen(page, "history").isVisible()).resolves.toBe(true);
+    await openIt();
+    await incident.locator("ion-title").click();
+    await incident.waitFor({ state: "detached" });
+    await expect.poll(scrolled).toBe(90);
+    expect(await requestsOf("orvenApi/history")).toHaveLength(0);
+    expect(await requestsOf("clips")).toHaveLength(1);
+
+    // With every kind listed, the disarming is told too, oldest first.
+    await page.locator('[data-filter="all"]').click();
+    await expect.poll(() => rows(page).count()).toBe(44);
+    await openIt();
+    await expect(incident.locator("[data-following-entry]").allTextContents()).resolves.toEqual([
+      "Maya Fernandes · 1 min 40 s later · Profile: Night ==> Disarm",
+      "Maya Fernandes · 2 min 10 s later · Alert Response: Alert Response by Maya Fernandes",
+    ]);
+    await pressBackKey(page);
+    await incident.waitFor({ state: "detached" });
+
+    // An alert with nothing after it within half an hour says so; the back key on the list still leads home.
+    await rows(page).first().locator('[data-opens="incident"]').click();
+    await expect(incident.getByText("Nothing followed within 30 minutes.").isVisible()).resolves.toBe(true);
+    await pressBackKey(page);
+    await incident.waitFor({ state: "detached" });
+    await pressBackKey(page);
+    await screenShown(page, "dashboard");
+    await page.context().close();
+  });
 });

@@ -33,7 +33,11 @@ export interface AppContext {
 }
 
 /** @public */
-export type Controller<C extends object = object> = C & { init?(): void; destroy?(): void };
+export type Controller<C extends object = object> = C & {
+  init?(): void;
+  destroy?(): void;
+  backKey?(): boolean;
+};
 
 /**
  * A screen's controller factory, given what `showScreen` handed that screen.

@@ -11,7 +11,7 @@ export interface NavigationDeps {
   device: DeviceEvents;
   settings: SettingsStore;
   state: AppState;
-  screens: Pick<ScreenHost, "showScreen" | "currentScreen">;
+  screens: Pick<ScreenHost, "showScreen" | "currentScreen" | "shown">;
   /** The back key and resume rules of the screen table. */
   flagRules: FlagRules;
   feedback: Feedback;
@@ -39,6 +39,7 @@ export function installNavigation(deps: NavigationDeps): () => void {
 
   const releases = [
     device.onBackButton(() => {
+      if (!state.alertPresent && screens.shown.controller?.backKey?.()) return;
       const action = backKeyAction(
         {
           alertPresent: state.alertPresent,

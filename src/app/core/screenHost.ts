@@ -11,6 +11,8 @@ import { createLifetime, type Lifetime } from "./lifetime";
 export interface ScreenController {
   init?(): void;
   destroy?(): void;
+  /** A view inside the screen takes the back key (true) before the screen's page flag does. */
+  backKey?(): boolean;
 }
 
 /** Builds a screen's controller; the argument is what `showScreen` was handed for the screen. */

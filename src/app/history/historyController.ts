@@ -10,7 +10,8 @@ import type { Lifetime } from "../core/lifetime";
 import { wholeNumber } from "../core/reply";
 import { clipLocation } from "./clipLink";
 import { createHistory, type History } from "./historyList";
-import { readHistoryAnswer } from "./historyRows";
+import { readHistoryAnswer, type HistoryRow } from "./historyRows";
+import { incidentOf, type Incident } from "./incident";
 import { splitJpegFrames } from "../../lib/jpegFrames";
 
 /** A filter button's kind; the empty text is "All". */
@@ -43,6 +44,8 @@ interface HistoryScreen {
   playerShown: boolean;
   /** The clip the player plays, once downloaded; null while downloading and when closed. */
   clip: Uint8Array | null;
+  /** The security event opened over the list, with what followed it; null while the list is on show. */
+  incident: Incident | null;
 }
 
 /** The event history: one list at a time, narrowed by the filter buttons, and the player of event clips. */
@@ -72,6 +75,7 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     listShown: true,
     playerShown: false,
     clip: null,
+    incident: null,
   }) as HistoryScreen;
 
   function closeVideo() {
@@ -99,7 +103,8 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     const location = clipLocation(link);
     if (!location || ctx.run.clipDownloading) return;
     ctx.run.clipDownloading = true;
-    state.listShown = false;
+    // Over an incident the clip plays inside it; the list beneath keeps its place.
+    if (!state.incident) state.listShown = false;
     state.clip = null;
     state.playerShown = true;
     // Leaving the screen gives the download up; the loader goes with the screen.
@@ -126,11 +131,31 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     });
   }
 
+  /** A security entry opened over the list, from what the list already holds. */
+  function openIncident(row: HistoryRow) {
+    if (row.type !== "security" || !state.list.items.includes(row)) return;
+    state.incident = incidentOf(row, state.list.items);
+  }
+
+  /** Back to the list as it was: its filter, its rows, its place. */
+  function closeIncident() {
+    if (state.playerShown) closeVideo();
+    state.incident = null;
+  }
+
   return {
     state,
     init() {
       state.list.nextPage();
     },
+    /** The back key closes an open incident; on the list it does what the screen's page flag says. */
+    backKey(): boolean {
+      if (!state.incident) return false;
+      closeIncident();
+      return true;
+    },
+    openIncident,
+    closeIncident,
     filter,
     playVideo,
     closeVideo,

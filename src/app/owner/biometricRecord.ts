@@ -1,5 +1,5 @@
 import type { CredentialStore } from "../../platform/ports";
-import { isObject, parseJson } from "../core/reply";
+import { isObject, parseJson } from "../../lib/json";
 import type { UnlockCredential } from "./webAuthnChecks";
 
 /** Where the credential of fingerprint or face unlock is kept, sealed beside the lock's record. */

@@ -5,7 +5,7 @@
 import type { AssertionAnswer, RegistrationAnswer } from "../../platform/ports";
 import { fromBase64url } from "./base64url";
 import { derToRawSignature } from "./ecdsaSignature";
-import { isObject, parseJson } from "../core/reply";
+import { isObject, parseJson } from "../../lib/json";
 
 /** Who the credential is for: this app's origin and its relying-party id (the origin's host). */
 export interface RelyingParty {

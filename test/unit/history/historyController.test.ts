@@ -290,3 +290,44 @@ describe("playing a clip", () => {
     expect(screen.state).toMatchObject({ listShown: true, playerShown: false, clip: null });
   });
 });
+
+describe("an incident over the list", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  const alertEntry = {
+    type: "security",
+    title: "Alert",
+    message: "Glass Sensors:Patio glass ==> Glass break",
+    timestamp: "2026-12-30T09:30:00Z",
+    videoLink: clipLink,
+  };
+  const acknowledged = { ...entry("Acknowledge"), timestamp: "2026-12-30T09:32:10Z", userName: "Olive" };
+
+  it("opens a security entry from the loaded list, plays its clip inside it, and the back key closes it before leaving", async () => {
+    const { app, fakes, objectStore, open } = historyApp();
+    app.installNavigation();
+    const screen = open();
+    (await fakes.http.next()).reply(200, answer(2, [acknowledged, alertEntry]));
+    await settle();
+    const [user, alert] = screen.state.list.items;
+
+    screen.openIncident(user!);
+    expect(screen.state.incident).toBeNull();
+    screen.openIncident(alert!);
+    expect(screen.state.incident?.following?.map((step) => step.after)).toEqual(["2 min 10 s later"]);
+
+    // The clip plays over the incident; the list beneath stays drawn where it was.
+    screen.playVideo(clipLink);
+    objectStore.answer({ ok: true, bytes: clipBytes });
+    await settle();
+    expect(screen.state).toMatchObject({ listShown: true, playerShown: true });
+
+    fakes.device.pressBack();
+    expect(screen.state).toMatchObject({ incident: null, playerShown: false, clip: null, listShown: true });
+    expect(app.context.screens.currentScreen()).toBe("history");
+    expect(fakes.http.requests).toHaveLength(1);
+    fakes.device.pressBack();
+    expect(app.context.screens.currentScreen()).not.toBe("history");
+  });
+});
