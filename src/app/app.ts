@@ -24,6 +24,8 @@ import { leaveForLogout } from "./core/signedOutByServer";
 
 // The firmware checks run at a resume at the soonest: they are fetched once the first screen is drawn.
 const firmwareChecks = later(() => import("./connectivity/firmwareChecks"));
+// Fingerprint or face unlock is set up from the side menu, which comes after the first screen too.
+const biometricSetup = later(() => import("./owner/biometricSetup"));
 // The connectivity watch skips its first cycle: it starts as soon as its code is at hand.
 const connectivityWatch = later(() => import("./connectivity/commanController"));
 
@@ -71,6 +73,10 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
     browser: platform.browser,
     links: build,
     lifetime: appLifetime,
+    biometric: {
+      available: () => platform.authenticator.available(),
+      select: () => runLater(biometricSetup, (code) => void code.biometricMenuEntry(context)),
+    },
   });
   appLifetime.own(() => context.screens.close());
 

@@ -68,7 +68,8 @@ type Outcome = "answer" | "cancel" | "fail";
  * assertions. `outcome` decides the next ceremony; `userVerified` what its data reports.
  */
 export class FakeAuthenticator implements PlatformAuthenticator {
-  availableAnswer = true;
+  /** Whether the phone has an authenticator that verifies its user; none, as most test phones. */
+  availableAnswer = false;
   outcome: Outcome = "answer";
   userVerified = true;
   /** Whether the authenticator keeps a sign count (raised at each use). */

@@ -62,7 +62,8 @@ export function installNavigation(deps: NavigationDeps): () => void {
         awayMs: pausedAt === null ? null : monotonicNow() - pausedAt,
       };
       const screen = screenOnResume(state.flagNew, away, deps.flagRules);
-      if (screen) screens.showScreen(screen);
+      if (screen === "passcode") screens.showScreen(screen, { resumed: true });
+      else if (screen) screens.showScreen(screen);
       if (firmwareChecksDue(settings.get("userSetup"), settings.get("mid"))) deps.runFirmwareChecks();
     }),
   ];

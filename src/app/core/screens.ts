@@ -57,10 +57,11 @@ interface ScreenArguments {
   /** The page came back from the identity provider to this screen. */
   logout: { comingBack: SignInComingBack };
   /**
-   * The lock drawn at a start before the stored state is in: it settles true once that state is
-   * read and sends the user to the lock.
+   * The lock drawn at a start before the stored state is in (`storedState` settles true once that
+   * state is read and sends the user to the lock), or shown by a resume (`resumed`), when it asks
+   * for fingerprint or face at once.
    */
-  passcode: { storedState: Promise<boolean> };
+  passcode: { storedState: Promise<boolean>; resumed?: never } | { resumed: true; storedState?: never };
   doorsensorsetup: SensorSetupArgument;
   fireSensorSetup: SensorSetupArgument;
   gasSensorSetup: SensorSetupArgument;

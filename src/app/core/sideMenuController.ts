@@ -1,4 +1,4 @@
-import { computed, reactive } from "@vue/reactivity";
+import { computed, reactive, ref } from "@vue/reactivity";
 import type { SettingsStore, SystemBrowser } from "../../platform/ports";
 import type { ScreenName } from "./screens";
 import type { Lifetime } from "./lifetime";
@@ -28,9 +28,21 @@ export function sideMenuController(deps: {
   browser: SystemBrowser;
   links: { aboutUrl: string; privacyPolicyUrl: string };
   lifetime: Lifetime;
+  /** "Unlock with fingerprint or face": whether the phone can, and the entry's action. */
+  biometric: { available(): Promise<boolean>; select(): void };
 }) {
-  const { state, settings, screens, menu, browser, links, lifetime } = deps;
+  const { state, settings, screens, menu, browser, links, lifetime, biometric } = deps;
   const labels = reactive({ appVersion: "", kestrixVersion: "" });
+  // Asked of the phone once, when the menu is first drawn, not at start.
+  let biometricAsked = false;
+  const biometricAvailable = ref(false);
+  function canUseBiometric(): boolean {
+    if (!biometricAsked) {
+      biometricAsked = true;
+      void biometric.available().then((available) => (biometricAvailable.value = available));
+    }
+    return biometricAvailable.value;
+  }
 
   fillOnce(
     lifetime,
@@ -55,6 +67,11 @@ export function sideMenuController(deps: {
       select: show("addProfiles"),
     },
     { text: "History", hidden: inSetupStep(), select: show("history") },
+    {
+      text: "Unlock with fingerprint or face",
+      hidden: inSetupStep() || state.passCode === "" || !canUseBiometric(),
+      select: () => biometric.select(),
+    },
     { text: "Exit", hidden: false, select: () => state.showConfirmationPopup() },
     { text: "About Kestrix", hidden: false, select: () => browser.open(links.aboutUrl) },
     { text: "Privacy Policy", hidden: false, select: () => browser.open(links.privacyPolicyUrl) },

@@ -2,12 +2,12 @@ import { clockTime } from "./historyDate";
 import type { HistoryRow } from "./historyRows";
 
 /** How long after a security event the entries that follow it belong to its incident. */
-export const incidentWindowMs = 30 * 60_000;
+const incidentWindowMs = 30 * 60_000;
 
 /** The kinds of entry that tell what was done about an event: people's actions and further alarms. */
 const followingKinds = new Set(["user", "security"]);
 
-export interface FollowingEntry {
+interface FollowingEntry {
   row: HistoryRow;
   /** How long after the event, e.g. "2 min 10 s later". */
   after: string;

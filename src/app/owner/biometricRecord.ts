@@ -2,8 +2,7 @@ import type { CredentialStore } from "../../platform/ports";
 import { isObject, parseJson } from "../../lib/json";
 import type { UnlockCredential } from "./webAuthnChecks";
 
-/** Where the credential of fingerprint or face unlock is kept, sealed beside the lock's record. */
-const biometricKey = "biometricUnlock";
+import { biometricKey } from "../core/biometricKey";
 
 /** Failed unlocks in a row after which the lock stops offering fingerprint or face unlock until the passcode is typed. */
 export const maxFailedBiometricUnlocks = 3;
@@ -34,9 +33,4 @@ export async function readBiometricUnlock(credentials: CredentialStore): Promise
 
 export function keepBiometricUnlock(credentials: CredentialStore, record: BiometricRecord): Promise<boolean> {
   return credentials.set(biometricKey, JSON.stringify(record));
-}
-
-/** Fingerprint or face unlock is forgotten: with the passcode reset, the wipe and the logout. */
-export function forgetBiometricUnlock(credentials: CredentialStore): Promise<boolean> {
-  return credentials.remove(biometricKey);
 }

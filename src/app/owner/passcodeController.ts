@@ -7,6 +7,12 @@ import { hashPasscode, isUnboundRecord, verifyPasscode, type PasscodeCheck } fro
 import { replacePasscodeHash } from "../core/store/passcode";
 import { maxWrongEntries } from "../core/lockRecord";
 import { storedStateWaitMs } from "../core/opensOnLock";
+import { later, runLater } from "../core/laterController";
+import { forgetBiometricUnlock } from "../core/biometricKey";
+import type { BiometricOffer } from "./biometricOffer";
+
+// Fingerprint or face unlock is fetched once the lock is drawn, never ahead of the passcode field.
+const biometricCode = later(() => import("./biometricOffer"));
 
 export const passcodeLength = 4;
 
@@ -39,6 +45,10 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
     placeholder: firstPlaceholder,
     /** Attempts are used up: entries are no longer taken while the wipe is pending. */
     exceeded: false,
+    /** Fingerprint or face, offered first where it is set up; null while not offered. */
+    biometric: null as BiometricOffer | null,
+    /** Grows each time the passcode field is to take the focus (after the phone's prompt). */
+    fieldFocus: 0,
   });
   // The entry being compared (or compared last) while the field still holds it: a second key
   // release over the same four characters is not a second attempt.
@@ -59,10 +69,28 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
     return verifyPasscode(entry, record, deviceDigest);
   }
 
-  function unlock(entry: string): void {
+  /** What a correct passcode and a verified fingerprint or face alike do; a passcode's entry binds its record. */
+  function unlock(entry?: string): void {
     ctx.lock.update({ lasttime: Date.now(), wrongattempt: 0 });
-    void keepBound(entry, shared.passCode);
+    if (entry !== undefined) void keepBound(entry, shared.passCode);
     ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
+  }
+
+  const lockStands = () => !lifetime.disposed && !wiping && !state.exceeded;
+
+  /** Offers fingerprint or face where it is set up and the phone can; from a resume it asks at once. */
+  function offerBiometric(): void {
+    const lock = {
+      resumed: opened?.resumed === true,
+      stands: lockStands,
+      unlock,
+      fieldReady: () => void (state.fieldFocus += 1),
+    };
+    runLater(biometricCode, (code) => {
+      void lifetime.guard(code.offerOnLock(ctx, lock)).then((offer) => {
+        if (offer && lockStands()) state.biometric = offer;
+      });
+    });
   }
 
   /**
@@ -94,6 +122,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
    */
   function attemptsExceeded(): void {
     state.exceeded = true;
+    state.biometric = null;
     state.message = exceededMessage;
     ctx.lock.update({ wrongattempt: maxWrongEntries });
     if (ctx.run.wipePending) return;
@@ -119,13 +148,14 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
   async function wipe(): Promise<void> {
     if (wiping) return;
     wiping = true;
+    state.biometric = null;
     const google = ctx.platform.googleSignIn;
     void google
       .logout()
       .catch(() => undefined)
       .then(() => google.disconnect())
       .catch(() => undefined);
-    await wipeLocalAccount(ctx.db);
+    await Promise.all([wipeLocalAccount(ctx.db), forgetBiometricUnlock(ctx.platform.credentials)]);
     // What waited behind the lock belonged to the account just erased.
     ctx.feedback.dropHeld();
     // The account is gone and a new passcode must be chosen: the count starts afresh.
@@ -140,23 +170,26 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
     if (wiping) return;
     void ctx.platform.googleSignIn.trySilentLogin().catch(() => undefined);
     void ctx.lock.load().then(() => {
-      if (!lifetime.disposed && !wiping && wrongEntries() >= maxWrongEntries) attemptsExceeded();
+      if (lifetime.disposed || wiping) return;
+      if (wrongEntries() >= maxWrongEntries) attemptsExceeded();
+      else offerBiometric();
     });
   }
 
   // Settles true once the lock stands on the stored state: at once, unless drawn ahead of it.
   const storedState = opened?.storedState ?? Promise.resolve(true);
+  const drawnAhead = opened?.storedState !== undefined;
 
   return {
     state,
     init() {
-      if (!opened && shared.passCode === "") {
+      if (!drawnAhead && shared.passCode === "") {
         ctx.screens.showScreen(screenToReturnTo(shared.passcodepage));
         return;
       }
       shared.enteredPasscodePage = true;
       ctx.feedback.hold();
-      if (!opened) return lockUp();
+      if (!drawnAhead) return lockUp();
       let known = false;
       const giveWay = () => ctx.screens.showScreen("googleSignIn", { routedBehindLock: true });
       void lifetime.guard(storedState).then((sentHere) => {
@@ -197,8 +230,11 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       if (wiping || state.exceeded) return;
       const checked = await lifetime.guard(check(value));
       if (wiping || state.exceeded) return;
-      if (checked === "match") unlock(value);
-      else if (checked === "mismatch") wrongEntry();
+      if (checked === "match") {
+        unlock(value);
+        // The passcode typed: fingerprint or face is offered again after failures.
+        runLater(biometricCode, (code) => void code.passcodeTyped(ctx));
+      } else if (checked === "mismatch") wrongEntry();
       else unchecked();
     },
 

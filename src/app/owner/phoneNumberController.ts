@@ -10,6 +10,7 @@ import { hashPasscode } from "../core/passcodeHash";
 import { askForNotifications } from "../core/push";
 import { markOpensOnLock } from "../core/opensOnLock";
 import { singleFlight } from "../../lib/singleFlight";
+import { offerBiometricSetup } from "./biometricSetup";
 
 export type PhoneEntryField = keyof PhoneNumberEntries;
 
@@ -65,12 +66,13 @@ export function phoneNumberController(ctx: AppContext, _lifetime: Lifetime) {
     const next: ScreenName = isOwner(shared) ? ownerSetupScreen(shared) : "dashboard";
     shared.passcodepage = next;
     ctx.screens.showScreen(next);
-    // Alarms in the background come as notifications: the phone is asked for them now, once.
+    // Alarms in the background come as notifications: the phone is asked for them now, once; then
+    // fingerprint or face is offered beside the passcode.
     void askForNotifications({
       notifications: ctx.platform.notifications,
       push: ctx.platform.push,
       ...ctx,
-    });
+    }).then(() => offerBiometricSetup(ctx));
   }
 
   return {

@@ -8,6 +8,7 @@ import { registerAndImport, signInWithgoogle } from "./signIn";
 import type { ScreenArgument } from "../core/screens";
 import { forgetAccessToken } from "../core/APIInterceptor";
 import { signInProven } from "./identityStep";
+import { forgetBiometricUnlock } from "../core/biometricKey";
 
 /** The screen a user lands on when the sign-in on this phone has ended; it offers signing in again. */
 export function logoutController(ctx: AppContext, _lifetime: Lifetime, argument?: ScreenArgument<"logout">) {
@@ -46,6 +47,8 @@ export function logoutController(ctx: AppContext, _lifetime: Lifetime, argument?
       markOpensOnLock(ctx.settings, false);
       // The sign-in has ended (after a wipe too, which always leads here): so has its access token.
       void forgetAccessToken(ctx.platform.credentials);
+      // Signed out, the phone no longer unlocks the app by fingerprint or face.
+      void forgetBiometricUnlock(ctx.platform.credentials);
       if (argument) {
         // Back from the identity provider: the screen as it was left, the sign-in going on.
         const { comingBack } = argument;

@@ -77,27 +77,19 @@ export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushCli
   };
 }
 
-/**
- * The phone's authenticator. Whether there is one is asked of the browser at once; the ceremonies'
- * code is fetched ahead (`prepare`) or at the first ceremony.
- */
+/** The phone's authenticator, its code fetched at the first question (or ahead, by `prepare`). */
 export function laterAuthenticator(
-  fetch: () => Promise<Pick<PlatformAuthenticator, "register" | "authenticate">>,
+  fetch: () => Promise<Pick<PlatformAuthenticator, "available" | "register" | "authenticate">>,
 ): PlatformAuthenticator {
   const ceremonies = fetchOnce(fetch);
   const unavailable = (error: unknown) => ({ ok: false, reason: "failed", error: failure(error) }) as const;
   return {
     relyingParty: () => ({ origin: location.origin, id: location.hostname }),
-    async available() {
-      try {
-        return (
-          typeof PublicKeyCredential !== "undefined" &&
-          (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())
-        );
-      } catch {
-        return false;
-      }
-    },
+    available: () =>
+      ceremonies().then(
+        (code) => code.available(),
+        () => false,
+      ),
     prepare: () => void ceremonies().catch(() => undefined),
     register: (options) => ceremonies().then((code) => code.register(options), unavailable),
     authenticate: (options) => ceremonies().then((code) => code.authenticate(options), unavailable),

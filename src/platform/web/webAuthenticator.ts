@@ -3,7 +3,7 @@
 import { startAuthentication, startRegistration, WebAuthnError } from "@simplewebauthn/browser";
 import type { PlatformAuthenticator } from "../ports";
 
-type Ceremonies = Pick<PlatformAuthenticator, "register" | "authenticate">;
+type Ceremonies = Pick<PlatformAuthenticator, "available" | "register" | "authenticate">;
 
 /** How long the phone's prompt may stay up. */
 const promptTimeoutMs = 60_000;
@@ -19,6 +19,16 @@ const failure = (error: unknown) => {
 
 export function createWebAuthenticatorCeremonies(): Ceremonies {
   return {
+    async available() {
+      try {
+        return (
+          typeof PublicKeyCredential !== "undefined" &&
+          (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())
+        );
+      } catch {
+        return false;
+      }
+    },
     async register(options) {
       try {
         const made = await startRegistration({

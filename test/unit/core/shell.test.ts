@@ -133,8 +133,9 @@ describe("side menu", () => {
   beforeEach(() => vi.useFakeTimers(appFakeTimers));
   afterEach(() => vi.useRealTimers());
 
-  function menu(setup: Partial<ReturnType<typeof createAppState>> = {}) {
+  function menu(setup: Partial<ReturnType<typeof createAppState>> = {}, phoneCanVerify = false) {
     const state = Object.assign(createAppState(), setup);
+    const biometricTaps: string[] = [];
     const settings = new MemorySettingsStore();
     const browser = new RecordedSystemBrowser();
     const shown: string[] = [];
@@ -151,10 +152,14 @@ describe("side menu", () => {
       browser,
       links: { aboutUrl: "https://maker.test/about", privacyPolicyUrl: "https://maker.test/privacy" },
       lifetime: createLifetime(),
+      biometric: {
+        available: () => Promise.resolve(phoneCanVerify),
+        select: () => biometricTaps.push("tap"),
+      },
     });
     const visible = () =>
       controller.entries.value.filter((entry) => !entry.hidden).map((entry) => entry.text);
-    return { controller, settings, browser, visible, shown, calls };
+    return { controller, settings, browser, visible, shown, calls, biometricTaps };
   }
 
   it.each([
@@ -189,6 +194,28 @@ describe("side menu", () => {
     ["the home-name step", { enteredHomeName: true }, ["Exit", "About Kestrix", "Privacy Policy"]],
   ])("for %s shows %j", (_who, setup, entries) => {
     expect(menu(setup).visible()).toEqual(entries);
+  });
+
+  it("offers fingerprint or face after History once a passcode is set, on a phone that can verify its user", async () => {
+    const entry = "Unlock with fingerprint or face";
+    for (const [setup, canVerify, offered] of [
+      [{ passCode: "pbkdf2…" }, true, true],
+      [{ passCode: "pbkdf2…" }, false, false],
+      [{ passCode: "" }, true, false],
+      [{ passCode: "pbkdf2…", enteredHomeName: true }, true, false],
+    ] as const) {
+      const { visible, controller, biometricTaps } = menu(setup, canVerify);
+      visible();
+      await settle(2);
+      expect(visible().includes(entry)).toBe(offered);
+      if (!offered) continue;
+      expect(visible().slice(visible().indexOf("History"), visible().indexOf("Exit"))).toEqual([
+        "History",
+        entry,
+      ]);
+      controller.entries.value.find((candidate) => candidate.text === entry)?.select();
+      expect(biometricTaps).toEqual(["tap"]);
+    }
   });
 
   it("fills each version label once, from the first poll that finds its key", () => {

@@ -69,3 +69,16 @@ export async function unboundRecord(passcode: string): Promise<string> {
   const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
   return `pbkdf2-sha256$30000$${base64(salt)}$${base64(new Uint8Array(bits))}`;
 }
+
+/** Types the digits into the lock one key at a time, as the field reports each key release. */
+export async function typeDigits(
+  lock: { setEntry(value: string): void; passcodeKeyUp(value: string): Promise<void> },
+  digits: string,
+) {
+  let entry = "";
+  for (const digit of digits) {
+    entry += digit;
+    lock.setEntry(entry);
+    await lock.passcodeKeyUp(entry);
+  }
+}

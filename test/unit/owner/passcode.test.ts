@@ -4,7 +4,7 @@ import { hashPasscode } from "../../../src/app/core/passcodeHash";
 import { createLifetime } from "../../../src/app/core/lifetime";
 import { wipedTables } from "../../../src/app/core/localAccountWipe";
 import { appFakeTimers } from "../../fakes/testApp";
-import { ownerWorld, settle, unboundRecord, type OwnerWorld } from "./ownerWorld";
+import { ownerWorld, settle, typeDigits, unboundRecord, type OwnerWorld } from "./ownerWorld";
 import { lockRecordKey } from "../../../src/app/core/lockRecord";
 
 const passcode = "4821";
@@ -38,18 +38,6 @@ async function openLock(world: OwnerWorld, returnTo = "dashboard") {
   const screen = passcodeController(world.ctx, world.lifetime);
   screen.init();
   return screen;
-}
-
-type Lock = ReturnType<typeof passcodeController>;
-
-/** Types the digits one key at a time, as the field reports each key release. */
-async function typeDigits(lock: Lock, digits: string) {
-  let entry = "";
-  for (const digit of digits) {
-    entry += digit;
-    lock.setEntry(entry);
-    await lock.passcodeKeyUp(entry);
-  }
 }
 
 async function tableSizes(world: OwnerWorld) {

@@ -1,0 +1,12 @@
+import type { CredentialStore } from "../../platform/ports";
+
+/** Where the credential of fingerprint or face unlock is kept, sealed beside the lock's record. */
+export const biometricKey = "biometricUnlock";
+
+/**
+ * Fingerprint or face unlock is forgotten: with the passcode reset, the wipe and the logout. Apart
+ * from the rest of its record, so that the lock's own code holds no more of it than this.
+ */
+export function forgetBiometricUnlock(credentials: CredentialStore): Promise<boolean> {
+  return credentials.remove(biometricKey);
+}
