@@ -33,14 +33,16 @@ export function sideMenuController(deps: {
 }) {
   const { state, settings, screens, menu, browser, links, lifetime, biometric } = deps;
   const labels = reactive({ appVersion: "", kestrixVersion: "" });
-  // Asked of the phone once, when the menu is first drawn, not at start.
+  // Asked of the phone when the menu is first drawn (not at start), and again as it opens: a
+  // fingerprint or face set up on the phone meanwhile is offered.
   let biometricAsked = false;
   const biometricAvailable = ref(false);
+  function askBiometric() {
+    biometricAsked = true;
+    void biometric.available().then((available) => (biometricAvailable.value = available));
+  }
   function canUseBiometric(): boolean {
-    if (!biometricAsked) {
-      biometricAsked = true;
-      void biometric.available().then((available) => (biometricAvailable.value = available));
-    }
+    if (!biometricAsked) askBiometric();
     return biometricAvailable.value;
   }
 
@@ -85,6 +87,8 @@ export function sideMenuController(deps: {
     /** A swipe to the left on a screen. */
     close: () => menu.close(),
     entries,
+    /** The menu slides open. */
+    opening: askBiometric,
     appVersionLabel: computed(() => "App version: v " + labels.appVersion),
     kestrixVersionLabel: computed(() => "Kestrix version: v " + labels.kestrixVersion),
   };
