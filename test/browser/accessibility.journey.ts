@@ -9,6 +9,9 @@ import {
   loaderGone,
   openAlert,
   openDashboardAsOwner,
+  openDashboardWithBiometric,
+  openOnLocalhost,
+  phoneAuthenticator,
   registerNewOwner,
   registerPhoneAndPasscode,
   screenShown,
@@ -76,7 +79,24 @@ async function toFrontDoorRenaming(page: Page) {
   await page.getByText("Swipe on sensor name to view other sensors.").waitFor();
 }
 
-const screens: { name: string; screen: string; reach: (page: Page, journey: Journey) => Promise<void> }[] = [
+/** The history with the newest glass break opened as an incident. */
+async function toIncident(page: Page) {
+  await fromTheMenu("History")(page);
+  await page
+    .locator("[data-history-row]", { hasText: "Glass break" })
+    .first()
+    .locator('[data-opens="incident"]')
+    .click();
+  await page.locator("[data-incident]").waitFor();
+}
+
+const screens: {
+  name: string;
+  screen: string;
+  reach: (page: Page, journey: Journey) => Promise<void>;
+  /** Opened as localhost, where fingerprint or face can be set up. */
+  localhost?: true;
+}[] = [
   { name: "the sign-in screen", screen: "googleSignIn", reach: async () => {} },
   {
     name: "the sign-in after a new hub",
@@ -164,7 +184,35 @@ const screens: { name: string; screen: string; reach: (page: Page, journey: Jour
       await page.reload();
     },
   },
+  {
+    name: "the lock offering fingerprint or face",
+    screen: "passcode",
+    localhost: true,
+    reach: async (page) => {
+      await openDashboardWithBiometric(page);
+      await page.reload();
+      await page.getByRole("button", { name: "Unlock with fingerprint or face" }).waitFor();
+    },
+  },
+  {
+    name: "the side menu offering fingerprint or face",
+    screen: "dashboard",
+    localhost: true,
+    reach: async (page) => {
+      await phoneAuthenticator(page);
+      await openDashboardAsOwner(page);
+      await closeAlert(
+        page,
+        "Use your fingerprint or face to unlock the app? Your passcode still works.",
+        "No",
+      );
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.locator("ion-item", { hasText: "Unlock with fingerprint or face" }).waitFor();
+      await page.waitForTimeout(500); // the menu slides in
+    },
+  },
   { name: "the history", screen: "history", reach: fromTheMenu("History") },
+  { name: "an incident of the history", screen: "history", reach: toIncident },
   { name: "the security profiles", screen: "addProfiles", reach: fromTheMenu("Security Profile") },
   { name: "the authorised users", screen: "authorisedUsers", reach: fromTheMenu("User Setup") },
   { name: "the sensor review", screen: "reviewSensors", reach: fromTheMenu("Sensor Setup") },
@@ -178,11 +226,13 @@ describe("every screen for everyone", () => {
   it.each(screens)(
     "axe-core finds nothing on $name, in the light and in the dark",
     { timeout: 60_000 },
-    async ({ screen, reach }) => {
+    async ({ screen, reach, localhost }) => {
       await journey.sim("reset", {});
       // axe-core is put into the page from the outside; the app's own policy would refuse it.
-      const context = await journey.newContext({ bypassCSP: true });
-      const page = await journey.openApp({ context });
+      const page = localhost
+        ? await openOnLocalhost(journey, { bypassCSP: true })
+        : await journey.openApp({ context: await journey.newContext({ bypassCSP: true }) });
+      const context = page.context();
       await reach(page, journey);
       await screenShown(page, screen);
       await loaderGone(page);
@@ -316,6 +366,11 @@ describe("under a finger, with large text and in the dark", () => {
         await page.locator('[data-video="available"]').first().waitFor();
       },
       expected: ["menu", "All", "Status entries", "System entries", "Play the clip"],
+    },
+    {
+      name: "an incident of the history",
+      reach: toIncident,
+      expected: ["back", "Play the clip"],
     },
     {
       name: "a new profile's form",

@@ -1,9 +1,11 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
 import {
   awayFor,
   closeAlert,
+  openOnLocalhost,
+  phoneAuthenticator,
   ownerPasscode,
   registerPhoneAndPasscode,
   screen,
@@ -12,37 +14,6 @@ import {
   typeAccount,
   typePasscode,
 } from "./steps";
-
-/**
- * The phone's own authenticator, played by Chromium's virtual one: built in (internal transport),
- * verifying its user, and answering without a touch.
- */
-async function phoneAuthenticator(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    userVerified: (isUserVerified: boolean) =>
-      cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified }),
-    credentials: async () => (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials,
-  };
-}
-
-/** The app opened as localhost (WebAuthn binds a credential to a host name, never to an address). */
-async function openOnLocalhost(journey: ReturnType<typeof useJourney>) {
-  const context = await journey.newContext({ baseURL: journey.url.replace("127.0.0.1", "localhost") });
-  await context.clock.install();
-  return journey.openApp({ context });
-}
 
 async function menuEntry(page: Page, text: string) {
   await page.locator('[data-control="menu"]').first().click();
@@ -59,7 +30,7 @@ describe("fingerprint or face unlock in the browser", () => {
     { timeout: 120_000 },
     async () => {
       await journey.sim("reset", {});
-      const page = await openOnLocalhost(journey);
+      const page = await openOnLocalhost(journey, { clock: true });
       const phone = await phoneAuthenticator(page);
 
       await signInToPhoneNumber(page);
@@ -110,7 +81,7 @@ describe("fingerprint or face unlock in the browser", () => {
     { timeout: 120_000 },
     async () => {
       await journey.sim("reset", {});
-      const page = await openOnLocalhost(journey);
+      const page = await openOnLocalhost(journey, { clock: true });
       // The phone had no fingerprint or face when the passcode was chosen: nothing was offered.
       await signInToPhoneNumber(page);
       await registerPhoneAndPasscode(page);

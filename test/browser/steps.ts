@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, CDPSession, Page } from "playwright-core";
 import type { Journey } from "./harness";
 
 /** The screen on show, by its `data-screen` name, once it is there. */
@@ -154,4 +154,55 @@ export async function signInAtIssuer(page: Page, account: { email: string; passw
     await email.fill(account.email);
   await page.getByLabel("Password").fill(account.password);
   await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+/**
+ * The app opened as localhost: WebAuthn binds a credential to a host name, never to an address.
+ * With `clock`, the journey can move the page's clock on.
+ */
+export async function openOnLocalhost(
+  journey: Journey,
+  options: BrowserContextOptions & { clock?: boolean } = {},
+) {
+  const { clock, ...contextOptions } = options;
+  const context = await journey.newContext({
+    ...contextOptions,
+    baseURL: journey.url.replace("127.0.0.1", "localhost"),
+  });
+  if (clock) await context.clock.install();
+  return journey.openApp({ context });
+}
+
+/**
+ * The phone's own authenticator, played by Chromium's virtual one: built in (internal transport),
+ * verifying its user, and answering without a touch.
+ */
+export async function phoneAuthenticator(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    userVerified: (isUserVerified: boolean) =>
+      cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified }),
+    credentials: async () => (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials,
+  };
+}
+
+/** The seeded owner from a fresh phone to the dashboard, fingerprint or face set up after the passcode. */
+export async function openDashboardWithBiometric(page: Page) {
+  await phoneAuthenticator(page);
+  await signInToPhoneNumber(page);
+  await registerPhoneAndPasscode(page);
+  await screenShown(page, "dashboard");
+  await closeAlert(page, "Use your fingerprint or face to unlock the app? Your passcode still works.", "Yes");
+  await closeAlert(page, "Fingerprint or face unlock is on.");
 }
