@@ -75,11 +75,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
     lifetime: appLifetime,
     biometric: {
       available: () => platform.authenticator.available(),
-      select() {
-        // No screen follows: the menu slides shut under the phone's prompt or the question.
-        context.menu.close();
-        runLater(biometricSetup, (code) => void code.biometricMenuEntry(context));
-      },
+      select: () => runLater(biometricSetup, (code) => void code.biometricMenuEntry(context)),
     },
   });
   appLifetime.own(() => context.screens.close());

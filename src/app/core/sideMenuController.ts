@@ -72,7 +72,11 @@ export function sideMenuController(deps: {
     {
       text: "Unlock with fingerprint or face",
       hidden: inSetupStep() || state.passCode === "" || !canUseBiometric(),
-      select: () => biometric.select(),
+      select() {
+        // No screen follows: the menu slides shut under the phone's prompt or the question.
+        menu.close();
+        biometric.select();
+      },
     },
     { text: "Exit", hidden: false, select: () => state.showConfirmationPopup() },
     { text: "About Kestrix", hidden: false, select: () => browser.open(links.aboutUrl) },
