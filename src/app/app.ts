@@ -77,6 +77,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
       available: () => platform.authenticator.available(),
       select: () => runLater(biometricSetup, (code) => void code.biometricMenuEntry(context)),
     },
+    idle: platform.idle,
   });
   appLifetime.own(() => context.screens.close());
 

@@ -10,3 +10,8 @@ export const biometricKey = "biometricUnlock";
 export function forgetBiometricUnlock(credentials: CredentialStore): Promise<boolean> {
   return credentials.remove(biometricKey);
 }
+
+/** Whether a credential of fingerprint or face unlock is kept: the lock fetches the offer's code only then. */
+export async function hasBiometricUnlock(credentials: CredentialStore): Promise<boolean> {
+  return (await credentials.get(biometricKey)) !== null;
+}

@@ -8,7 +8,7 @@ import { replacePasscodeHash } from "../core/store/passcode";
 import { maxWrongEntries } from "../core/lockRecord";
 import { storedStateWaitMs } from "../core/opensOnLock";
 import { later, runLater } from "../core/laterController";
-import { forgetBiometricUnlock } from "../core/biometricKey";
+import { forgetBiometricUnlock, hasBiometricUnlock } from "../core/biometricKey";
 import type { BiometricOffer } from "./biometricOffer";
 
 // Fingerprint or face unlock is fetched once the lock is drawn, never ahead of the passcode field.
@@ -54,6 +54,8 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
   // release over the same four characters is not a second attempt.
   let compared: string | null = null;
   let wiping = false;
+  /** A credential of fingerprint or face unlock is kept on this phone. */
+  let biometricKept = false;
 
   const wrongEntries = () => ctx.lock.current().wrongattempt;
   const deviceDigest = (data: Uint8Array) => ctx.platform.credentials.deviceDigest(data);
@@ -78,7 +80,10 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
 
   const lockStands = () => !lifetime.disposed && !wiping && !state.exceeded;
 
-  /** Offers fingerprint or face where it is set up and the phone can; from a resume it asks at once. */
+  /**
+   * Offers fingerprint or face where it is set up and the phone can; from a resume it asks at once.
+   * Without a kept credential nothing of the offer is fetched.
+   */
   function offerBiometric(): void {
     const lock = {
       resumed: opened?.resumed === true,
@@ -86,9 +91,13 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       unlock,
       fieldReady: () => void (state.fieldFocus += 1),
     };
-    runLater(biometricCode, (code) => {
-      void lifetime.guard(code.offerOnLock(ctx, lock)).then((offer) => {
-        if (offer && lockStands()) state.biometric = offer;
+    void lifetime.guard(hasBiometricUnlock(ctx.platform.credentials)).then((kept) => {
+      biometricKept = kept;
+      if (!kept || !lockStands()) return;
+      runLater(biometricCode, (code) => {
+        void lifetime.guard(code.offerOnLock(ctx, lock)).then((offer) => {
+          if (offer && lockStands()) state.biometric = offer;
+        });
       });
     });
   }
@@ -232,8 +241,13 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       if (wiping || state.exceeded) return;
       if (checked === "match") {
         unlock(value);
-        // The passcode typed: fingerprint or face is offered again after failures.
-        runLater(biometricCode, (code) => void code.passcodeTyped(ctx));
+        // The passcode typed: fingerprint or face is offered again after failures, once the screen
+        // unlocked onto is drawn.
+        if (biometricKept)
+          ctx.platform.idle.whenIdle(
+            () => runLater(biometricCode, (code) => void code.passcodeTyped(ctx)),
+            2000,
+          );
       } else if (checked === "mismatch") wrongEntry();
       else unchecked();
     },

@@ -1,3 +1,4 @@
+import { FakeIdleScheduler } from "../../fakes/fakeIdleScheduler";
 import { flagRules } from "../../../src/app/core/screens";
 import { screenTable } from "../../../src/app/screenTable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -136,6 +137,7 @@ describe("side menu", () => {
   function menu(setup: Partial<ReturnType<typeof createAppState>> = {}, phoneCanVerify = false) {
     const state = Object.assign(createAppState(), setup);
     const biometricTaps: string[] = [];
+    const idle = new FakeIdleScheduler();
     const settings = new MemorySettingsStore();
     const browser = new RecordedSystemBrowser();
     const shown: string[] = [];
@@ -156,10 +158,11 @@ describe("side menu", () => {
         available: () => Promise.resolve(phoneCanVerify),
         select: () => biometricTaps.push("tap"),
       },
+      idle,
     });
     const visible = () =>
       controller.entries.value.filter((entry) => !entry.hidden).map((entry) => entry.text);
-    return { controller, settings, browser, visible, shown, calls, biometricTaps };
+    return { controller, settings, browser, visible, shown, calls, biometricTaps, idle };
   }
 
   it.each([
@@ -204,8 +207,9 @@ describe("side menu", () => {
       [{ passCode: "" }, true, false],
       [{ passCode: "pbkdf2…", enteredHomeName: true }, true, false],
     ] as const) {
-      const { visible, controller, biometricTaps } = menu(setup, canVerify);
+      const { visible, controller, biometricTaps, idle } = menu(setup, canVerify);
       visible();
+      idle.runIdle();
       await settle(2);
       expect(visible().includes(entry)).toBe(offered);
       if (!offered) continue;

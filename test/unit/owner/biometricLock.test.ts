@@ -110,6 +110,7 @@ describe("unlocking with fingerprint or face", () => {
     expect((await openLock(world)).state.biometric).toBeNull();
 
     await typeDigits(await openLock(world), passcode);
+    world.fakes.idle.runIdle();
     await settle();
     world.fakes.authenticator.userVerified = true;
     lock = await openLock(world);
