@@ -45,8 +45,10 @@ describe("fingerprint or face unlock in the browser", () => {
       const [credential] = await phone.credentials();
       expect(credential).toMatchObject({ rpId: "localhost", isResidentCredential: false });
       const madeAt = credential?.signCount ?? 0;
-      // The user handle is random, never the account's address.
-      expect(Buffer.from(credential?.userHandle ?? "", "base64").toString("latin1")).not.toContain("@");
+      // The user handle is 16 random bytes, never the account's address.
+      const userHandle = Buffer.from(credential?.userHandle ?? "", "base64");
+      expect(userHandle).toHaveLength(16);
+      expect(userHandle.toString("latin1")).not.toContain(seededOwner.email.slice(0, 6));
 
       // A start: the lock offers it first; one tap unlocks.
       await page.reload();
