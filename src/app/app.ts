@@ -77,7 +77,6 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
       available: () => platform.authenticator.available(),
       select: () => runLater(biometricSetup, (code) => void code.biometricMenuEntry(context)),
     },
-    idle: platform.idle,
   });
   appLifetime.own(() => context.screens.close());
 

@@ -293,11 +293,9 @@ type AuthenticatorFailure = { ok: false; reason: "cancelled" | "failed"; error: 
  */
 export interface PlatformAuthenticator {
   /** This app's origin and relying-party id (its host), which the phone binds credentials to. */
-  relyingParty(): { origin: string; id: string };
+  relyingParty(): Promise<{ origin: string; id: string }>;
   /** Whether the phone has an authenticator that verifies its user. */
   available(): Promise<boolean>;
-  /** Fetches what the ceremonies need, ahead of a tap. */
-  prepare(): void;
   register(options: {
     challenge: string;
     userHandle: string;

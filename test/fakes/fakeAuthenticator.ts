@@ -77,9 +77,8 @@ export class FakeAuthenticator implements PlatformAuthenticator {
   readonly calls: string[] = [];
   readonly keys = new Map<string, { key: KeyObject; count: number; userHandle: string }>();
 
-  relyingParty = () => testRelyingParty;
+  relyingParty = () => Promise.resolve(testRelyingParty);
   available = () => Promise.resolve(this.availableAnswer);
-  prepare = () => void this.calls.push("prepare");
 
   register: PlatformAuthenticator["register"] = (options) => {
     this.calls.push("register");

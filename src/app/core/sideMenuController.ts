@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from "@vue/reactivity";
-import type { IdleScheduler, SettingsStore, SystemBrowser } from "../../platform/ports";
+import type { SettingsStore, SystemBrowser } from "../../platform/ports";
 import type { ScreenName } from "./screens";
 import type { Lifetime } from "./lifetime";
 import { pollUntil } from "./pollUntil";
@@ -7,7 +7,6 @@ import type { MenuControl, ScreenHost } from "./screenHost";
 import type { AppState } from "./state";
 
 const versionLabelPollMs = 1000;
-const biometricAskWithinMs = 5000;
 
 export interface MenuEntry {
   text: string;
@@ -31,24 +30,19 @@ export function sideMenuController(deps: {
   lifetime: Lifetime;
   /** "Unlock with fingerprint or face": whether the phone can, and the entry's action. */
   biometric: { available(): Promise<boolean>; select(): void };
-  idle: IdleScheduler;
 }) {
-  const { state, settings, screens, menu, browser, links, lifetime, biometric, idle } = deps;
+  const { state, settings, screens, menu, browser, links, lifetime, biometric } = deps;
   const labels = reactive({ appVersion: "", kestrixVersion: "" });
-  // Asked of the phone once the page is idle after the menu is first drawn (its code is fetched
-  // then, never while the first screen is busy), and again as the menu opens: a fingerprint or face
-  // set up on the phone meanwhile is offered.
+  // Asked of the phone when the menu is first drawn (the app is idle by then), and again as it
+  // opens: a fingerprint or face set up on the phone meanwhile is offered.
   let biometricAsked = false;
   const biometricAvailable = ref(false);
   function askBiometric() {
     biometricAsked = true;
     void biometric.available().then((available) => (biometricAvailable.value = available));
   }
-  function canUseBiometric(): boolean {
-    if (!biometricAsked) {
-      biometricAsked = true;
-      idle.whenIdle(askBiometric, biometricAskWithinMs);
-    }
+  function biometricUsable(): boolean {
+    if (!biometricAsked) askBiometric();
     return biometricAvailable.value;
   }
 
@@ -77,7 +71,7 @@ export function sideMenuController(deps: {
     { text: "History", hidden: inSetupStep(), select: show("history") },
     {
       text: "Unlock with fingerprint or face",
-      hidden: inSetupStep() || state.passCode === "" || !canUseBiometric(),
+      hidden: inSetupStep() || state.passCode === "" || !biometricUsable(),
       select() {
         // No screen follows: the menu slides shut under the phone's prompt or the question.
         menu.close();

@@ -1,23 +1,12 @@
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
 import { biometricOffered, unlockWithBiometric } from "./biometricUnlock";
+import type { LockSide } from "./biometricLock";
 
 export { passcodeTyped } from "./biometricUnlock";
 
 const notRecognised = "Not recognised. Try again or enter your passcode.";
 const turnedOff = "Enter your passcode to use fingerprint or face again.";
-
-/** What the lock lends its offer. */
-interface LockSide {
-  /** The lock was shown by a resume: the phone is asked at once. */
-  resumed: boolean;
-  /** The lock still stands: not left, not wiping, attempts not used up. */
-  stands(): boolean;
-  /** What a correct passcode does. */
-  unlock(): void;
-  /** The passcode field is to take the focus. */
-  fieldReady(): void;
-}
 
 /** "Unlock with fingerprint or face" on the lock. */
 export interface BiometricOffer {
@@ -56,7 +45,7 @@ export async function offerOnLock(
         offer.shown = outcome.offered;
         offer.note = outcome.offered ? notRecognised : turnedOff;
       }
-      lock.fieldReady();
+      lock.state.fieldFocus += 1;
     },
   });
   if (lock.resumed) void offer.ask();

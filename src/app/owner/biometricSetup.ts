@@ -35,7 +35,6 @@ async function setUp(ctx: Context): Promise<void> {
 export async function offerBiometricSetup(ctx: Context): Promise<void> {
   if (!(await ctx.platform.authenticator.available())) return;
   if (await readBiometricUnlock(ctx.platform.credentials)) return;
-  ctx.platform.authenticator.prepare();
   if (await ask(ctx, offerText)) await setUp(ctx);
 }
 

@@ -22,9 +22,8 @@ const credentialUserName = "Kestrix app lock";
 export async function biometricOffered(ctx: Context): Promise<boolean> {
   const record = await readBiometricUnlock(ctx.platform.credentials);
   if (!record || record.failures >= maxFailedBiometricUnlocks) return false;
-  const available = await ctx.platform.authenticator.available();
-  if (available) ctx.platform.authenticator.prepare();
-  return available;
+  // Asking fetches the ceremonies' code too, ahead of a tap.
+  return ctx.platform.authenticator.available();
 }
 
 export type BiometricOutcome =
@@ -58,7 +57,7 @@ export async function unlockWithBiometric(ctx: Context): Promise<BiometricOutcom
   }
   const checked = await checkAssertion(asked.answer, {
     challenge,
-    relyingParty: authenticator.relyingParty(),
+    relyingParty: await authenticator.relyingParty(),
     credential: record.credential,
   });
   if (!checked.ok) {
@@ -103,7 +102,7 @@ export async function registerBiometric(ctx: Context): Promise<RegistrationOutco
   const checked = await checkRegistration(made.answer, {
     challenge,
     userHandle,
-    relyingParty: authenticator.relyingParty(),
+    relyingParty: await authenticator.relyingParty(),
   });
   if (!checked.ok) {
     console.warn("The phone's new credential was refused:", checked.reason);

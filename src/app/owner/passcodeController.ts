@@ -8,11 +8,12 @@ import { replacePasscodeHash } from "../core/store/passcode";
 import { maxWrongEntries } from "../core/lockRecord";
 import { storedStateWaitMs } from "../core/opensOnLock";
 import { later, runLater } from "../core/laterController";
-import { forgetBiometricUnlock, hasBiometricUnlock } from "../core/biometricKey";
+import { forgetBiometricUnlock } from "../core/biometricKey";
 import type { BiometricOffer } from "./biometricOffer";
+import type { LockSide } from "./biometricLock";
 
 // Fingerprint or face unlock is fetched once the lock is drawn, never ahead of the passcode field.
-const biometricCode = later(() => import("./biometricOffer"));
+const biometricCode = later(() => import("./biometricLock"));
 
 export const passcodeLength = 4;
 
@@ -54,8 +55,6 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
   // release over the same four characters is not a second attempt.
   let compared: string | null = null;
   let wiping = false;
-  /** A credential of fingerprint or face unlock is kept on this phone. */
-  let biometricKept = false;
 
   const wrongEntries = () => ctx.lock.current().wrongattempt;
   const deviceDigest = (data: Uint8Array) => ctx.platform.credentials.deviceDigest(data);
@@ -80,27 +79,8 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
 
   const lockStands = () => !lifetime.disposed && !wiping && !state.exceeded;
 
-  /**
-   * Offers fingerprint or face where it is set up and the phone can; from a resume it asks at once.
-   * Without a kept credential nothing of the offer is fetched.
-   */
-  function offerBiometric(): void {
-    const lock = {
-      resumed: opened?.resumed === true,
-      stands: lockStands,
-      unlock,
-      fieldReady: () => void (state.fieldFocus += 1),
-    };
-    void lifetime.guard(hasBiometricUnlock(ctx.platform.credentials)).then((kept) => {
-      biometricKept = kept;
-      if (!kept || !lockStands()) return;
-      runLater(biometricCode, (code) => {
-        void lifetime.guard(code.offerOnLock(ctx, lock)).then((offer) => {
-          if (offer && lockStands()) state.biometric = offer;
-        });
-      });
-    });
-  }
+  // What the lock lends fingerprint or face unlock, whose code is fetched once the lock is drawn.
+  const biometricSide: LockSide = { resumed: opened?.resumed === true, state, stands: lockStands, unlock };
 
   /**
    * After a correct entry the phone holds its passcode in the bound form only: a record of the
@@ -181,7 +161,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
     void ctx.lock.load().then(() => {
       if (lifetime.disposed || wiping) return;
       if (wrongEntries() >= maxWrongEntries) attemptsExceeded();
-      else offerBiometric();
+      else runLater(biometricCode, (code) => code.attachToLock(ctx, lifetime, biometricSide));
     });
   }
 
@@ -241,13 +221,7 @@ export function passcodeController(ctx: AppContext, lifetime: Lifetime, opened?:
       if (wiping || state.exceeded) return;
       if (checked === "match") {
         unlock(value);
-        // The passcode typed: fingerprint or face is offered again after failures, once the screen
-        // unlocked onto is drawn.
-        if (biometricKept)
-          ctx.platform.idle.whenIdle(
-            () => runLater(biometricCode, (code) => void code.passcodeTyped(ctx)),
-            2000,
-          );
+        biometricSide.afterPasscode?.();
       } else if (checked === "mismatch") wrongEntry();
       else unchecked();
     },

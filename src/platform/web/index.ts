@@ -82,7 +82,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     ),
     idle: createWebIdleScheduler(),
     authenticator: laterAuthenticator(() =>
-      import("./webAuthenticator").then((code) => code.createWebAuthenticatorCeremonies()),
+      import("./webAuthenticator").then((code) => code.createWebAuthenticator()),
     ),
   };
 }

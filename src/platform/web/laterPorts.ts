@@ -7,27 +7,44 @@ import type { WebPushClient } from "./webPushClient";
 
 const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function laterContactPicker(fetch: () => Promise<ContactPicker>): ContactPicker {
-  const picker = fetchOnce(fetch);
-  return {
-    pick: () =>
-      picker().then(
-        (fetched) => fetched.pick(),
-        (error: unknown) => ({ ok: false, reason: "failed", error: failure(error) }) as const,
-      ),
-  };
+/** A port whose operations all answer later: its code is fetched at the first one. */
+type LaterMethods<Port> = { [Name in keyof Port]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A port whose code is fetched at its first operation, once, and kept; while it cannot be had (the
+ * network went) each operation answers as `unavailable` says, given the error's text, and the next
+ * one tries the fetch again.
+ */
+function laterPort<Port extends LaterMethods<Port>>(
+  fetch: () => Promise<Port>,
+  unavailable: { [Name in keyof Port]: (error: string) => Awaited<ReturnType<Port[Name]>> },
+): Port {
+  const code = fetchOnce(fetch);
+  const port = {} as Record<keyof Port, unknown>;
+  for (const name of Object.keys(unavailable) as (keyof Port)[]) {
+    port[name] = (...args: never[]) =>
+      code().then(
+        (fetched) => fetched[name](...args),
+        (error: unknown) => unavailable[name](failure(error)),
+      );
+  }
+  return port as Port;
 }
 
-export function laterObjectStore(fetch: () => Promise<ObjectStore>): ObjectStore {
-  const store = fetchOnce(fetch);
-  return {
-    getObject: (bucket, key, limits) =>
-      store().then(
-        (fetched) => fetched.getObject(bucket, key, limits),
-        (error: unknown) => ({ ok: false, error: failure(error) }) as const,
-      ),
-  };
-}
+export const laterContactPicker = (fetch: () => Promise<ContactPicker>) =>
+  laterPort(fetch, { pick: (error) => ({ ok: false, reason: "failed", error }) as const });
+
+export const laterObjectStore = (fetch: () => Promise<ObjectStore>) =>
+  laterPort(fetch, { getObject: (error) => ({ ok: false, error }) as const });
+
+/** The phone's authenticator: its code is fetched at the first question (whether the phone has one). */
+export const laterAuthenticator = (fetch: () => Promise<PlatformAuthenticator>) =>
+  laterPort(fetch, {
+    relyingParty: () => ({ origin: location.origin, id: location.hostname }),
+    available: () => false,
+    register: (error) => ({ ok: false, reason: "failed", error }) as const,
+    authenticate: (error) => ({ ok: false, reason: "failed", error }) as const,
+  });
 
 /**
  * The push client, fetched when the app starts it: its channel opens and its id is reported once
@@ -74,24 +91,5 @@ export function laterPushClient(fetch: () => Promise<WebPushClient>): WebPushCli
       closed = true;
       client?.close();
     },
-  };
-}
-
-/** The phone's authenticator, its code fetched at the first question (or ahead, by `prepare`). */
-export function laterAuthenticator(
-  fetch: () => Promise<Pick<PlatformAuthenticator, "available" | "register" | "authenticate">>,
-): PlatformAuthenticator {
-  const ceremonies = fetchOnce(fetch);
-  const unavailable = (error: unknown) => ({ ok: false, reason: "failed", error: failure(error) }) as const;
-  return {
-    relyingParty: () => ({ origin: location.origin, id: location.hostname }),
-    available: () =>
-      ceremonies().then(
-        (code) => code.available(),
-        () => false,
-      ),
-    prepare: () => void ceremonies().catch(() => undefined),
-    register: (options) => ceremonies().then((code) => code.register(options), unavailable),
-    authenticate: (options) => ceremonies().then((code) => code.authenticate(options), unavailable),
   };
 }

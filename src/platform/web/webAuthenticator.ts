@@ -3,8 +3,6 @@
 import { startAuthentication, startRegistration, WebAuthnError } from "@simplewebauthn/browser";
 import type { PlatformAuthenticator } from "../ports";
 
-type Ceremonies = Pick<PlatformAuthenticator, "available" | "register" | "authenticate">;
-
 /** How long the phone's prompt may stay up. */
 const promptTimeoutMs = 60_000;
 
@@ -17,8 +15,9 @@ const failure = (error: unknown) => {
   return { ok: false, reason: cancelled ? "cancelled" : "failed", error: text } as const;
 };
 
-export function createWebAuthenticatorCeremonies(): Ceremonies {
+export function createWebAuthenticator(): PlatformAuthenticator {
   return {
+    relyingParty: () => Promise.resolve({ origin: location.origin, id: location.hostname }),
     async available() {
       try {
         return (

@@ -1,4 +1,3 @@
-import { FakeIdleScheduler } from "../../fakes/fakeIdleScheduler";
 import { flagRules } from "../../../src/app/core/screens";
 import { screenTable } from "../../../src/app/screenTable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -137,7 +136,6 @@ describe("side menu", () => {
   function menu(setup: Partial<ReturnType<typeof createAppState>> = {}, phoneCanVerify = false) {
     const state = Object.assign(createAppState(), setup);
     const biometricTaps: string[] = [];
-    const idle = new FakeIdleScheduler();
     const settings = new MemorySettingsStore();
     const browser = new RecordedSystemBrowser();
     const shown: string[] = [];
@@ -158,11 +156,10 @@ describe("side menu", () => {
         available: () => Promise.resolve(phoneCanVerify),
         select: () => biometricTaps.push("tap"),
       },
-      idle,
     });
     const visible = () =>
       controller.entries.value.filter((entry) => !entry.hidden).map((entry) => entry.text);
-    return { controller, settings, browser, visible, shown, calls, biometricTaps, idle };
+    return { controller, settings, browser, visible, shown, calls, biometricTaps };
   }
 
   it.each([
@@ -207,9 +204,8 @@ describe("side menu", () => {
       [{ passCode: "" }, true, false],
       [{ passCode: "pbkdf2…", enteredHomeName: true }, true, false],
     ] as const) {
-      const { visible, controller, biometricTaps, idle } = menu(setup, canVerify);
+      const { visible, controller, biometricTaps } = menu(setup, canVerify);
       visible();
-      idle.runIdle();
       await settle(2);
       expect(visible().includes(entry)).toBe(offered);
       if (!offered) continue;

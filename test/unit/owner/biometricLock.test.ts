@@ -1,14 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { passcodeController } from "../../../src/app/owner/passcodeController";
 import { hashPasscode } from "../../../src/app/core/passcodeHash";
 import { registerBiometric } from "../../../src/app/owner/biometricUnlock";
 import { biometricMenuEntry, offerBiometricSetup } from "../../../src/app/owner/biometricSetup";
 import { readBiometricUnlock } from "../../../src/app/owner/biometricRecord";
 import { createLifetime } from "../../../src/app/core/lifetime";
+import { preloadLater } from "../../../src/app/core/laterController";
 import { appFakeTimers } from "../../fakes/testApp";
 import { ownerWorld, settle, typeDigits, type OwnerWorld } from "./ownerWorld";
 
 const passcode = "4821";
+
+// The offer's code is fetched by the lock's own later code: fetched here ahead, as the rest is.
+beforeAll(async () => {
+  await import("../../../src/app/owner/biometricLock");
+  await preloadLater();
+});
 
 /** An owner with the passcode set and fingerprint or face registered, as the phone-number step leaves it. */
 async function lockedWorld(options: { register?: boolean } = {}): Promise<OwnerWorld> {
