@@ -12,35 +12,23 @@ const onText = "Fingerprint or face unlock is on.";
 const failedText = "Fingerprint or face unlock could not be set up on this phone.";
 const turnOffText = "Fingerprint or face unlock is on. Turn it off?";
 
-/** A question of the app's own, which the back key leaves alone while it is open. */
-async function ask(ctx: Context, question: string): Promise<boolean> {
-  ctx.state.alertPresent = true;
-  try {
-    return await ctx.feedback.confirm(question);
-  } finally {
-    ctx.state.alertPresent = false;
-  }
-}
-
 /** Makes the credential and tells how it went; a prompt the person closed needs no word. */
 async function setUp(ctx: Context): Promise<void> {
   const outcome = await registerBiometric(ctx);
   if (outcome === "cancelled") return;
-  ctx.state.alertPresent = true;
   await ctx.feedback.information(outcome === "registered" ? onText : failedText, "Done");
-  ctx.state.alertPresent = false;
 }
 
 /** The passcode has just been chosen: where the phone can, fingerprint or face is offered beside it. */
 export async function offerBiometricSetup(ctx: Context): Promise<void> {
   if (!(await ctx.platform.authenticator.available())) return;
   if (await readBiometricUnlock(ctx.platform.credentials)) return;
-  if (await ask(ctx, offerText)) await setUp(ctx);
+  if (await ctx.feedback.confirm(offerText)) await setUp(ctx);
 }
 
 /** The side menu's entry: the phone's prompt at once, or, when it is on already, the offer to turn it off. */
 export async function biometricMenuEntry(ctx: Context): Promise<void> {
   if (ctx.state.passCode === "") return;
   if (!(await readBiometricUnlock(ctx.platform.credentials))) return setUp(ctx);
-  if (await ask(ctx, turnOffText)) await forgetBiometricUnlock(ctx.platform.credentials);
+  if (await ctx.feedback.confirm(turnOffText)) await forgetBiometricUnlock(ctx.platform.credentials);
 }

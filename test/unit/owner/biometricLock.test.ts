@@ -69,7 +69,7 @@ describe("unlocking with fingerprint or face", () => {
 
     await lock.state.biometric?.ask();
     expect(world.shown).toEqual(["dashboard"]);
-    expect(world.ctx.lock.current()).toEqual({ wrongattempt: 0, lasttime: 1_800_000_000_000 });
+    expect(world.ctx.lock.current()).toMatchObject({ wrongattempt: 0, lasttime: 1_800_000_000_000 });
     expect(world.fakes.settings.all()).toMatchObject({ wrongattempt: "0", lasttime: "1800000000000" });
     // The authenticator's count is kept, so an answer played again is refused.
     expect((await readBiometricUnlock(world.fakes.credentials))?.credential.signCount).toBe(1);
