@@ -2,10 +2,9 @@
 // on and off, the two power sources and the popup's divider. Each is a few filled shapes, sampled
 // 4 x 4 times per pixel for smooth edges and written as an RGBA PNG.
 // Run with `node scripts/drawDashboardPictures.mjs`; the pictures are committed, so builds do not need this.
-import { Buffer } from "node:buffer";
 import { writeFileSync } from "node:fs";
 import { URL } from "node:url";
-import { deflateSync } from "node:zlib";
+import { colourTypes, png } from "./png.mjs";
 
 const samples = 4;
 
@@ -67,41 +66,14 @@ function paint(width, height, layers) {
   return pixels;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-function png(width, height, pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0; // no filter
-    rows.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+/** An RGBA picture as a PNG file. */
+const rgbaPng = (width, height, pixels) =>
+  png({
+    width,
+    height,
+    colourType: colourTypes.rgba,
+    rows: Array.from({ length: height }, (_, y) => pixels.subarray(y * width * 4, (y + 1) * width * 4)),
+  });
 
 const white = [255, 255, 255];
 const red = [211, 47, 47];
@@ -213,6 +185,6 @@ const pictures = {
 for (const [name, [width, height, layers]] of Object.entries(pictures)) {
   writeFileSync(
     new URL(`../public/img/${name}`, import.meta.url),
-    png(width, height, paint(width, height, layers)),
+    rgbaPng(width, height, paint(width, height, layers)),
   );
 }

@@ -87,16 +87,12 @@ describe("the dashboard in the browser", () => {
       await sensorRow(page, kitchenFire).locator(".app-icon.icon-fire.tone-red").waitFor(withinOnePoll);
       // The alert shows in shape too (a badge), and in words.
       await expect(sensorRow(page, kitchenFire).locator(".alert-marked").count()).resolves.toBe(1);
-      // Once the page is idle the pictures are drawn from bitmaps: the badge's over the fire's.
-      await expect
-        .poll(
-          () =>
-            sensorRow(page, kitchenFire)
-              .locator(".state")
-              .evaluate((icon) => getComputedStyle(icon, "::before").maskImage),
-          withinOnePoll,
-        )
-        .toMatch(/^url\("blob:[^"]+"\), url\("blob:[^"]+"\)$/);
+      // The pictures are cells of one bitmap, the icon sprite: the badge's over the fire's.
+      await expect(
+        sensorRow(page, kitchenFire)
+          .locator(".state")
+          .evaluate((icon) => getComputedStyle(icon, "::before").maskImage),
+      ).resolves.toMatch(/^url\("([^"]+\.png)"\), url\("\1"\)$/);
       await expect(sensorRow(page, kitchenFire).ariaSnapshot()).resolves.toBe(
         '- listitem "Kitchen, fire sensor, alert"',
       );

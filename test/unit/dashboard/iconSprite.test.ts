@@ -1,0 +1,42 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { profileIcon } from "../../../src/app/dashboard/profileEntries";
+import { sensorStateIcon } from "../../../src/app/dashboard/sensorIcons";
+import { historyKinds } from "../../../src/contract/history";
+
+// An icon whose class has no cell in the icon sprite shows nothing at all: every icon the app can
+// show must be in the table the sprite is drawn from.
+const sheet = readFileSync("src/view/dashboard/iconSprite.css", "utf8");
+const pictured = new Set([...sheet.matchAll(/\.app-icon\.([\w-]+)::before/g)].map((match) => match[1]));
+
+const sensorTypes = ["Door", "Movement", "Fire", "Gas", "Glass", "Panic"].map((word) => `${word} Sensors`);
+const stateIcons = sensorTypes.flatMap((type) =>
+  [1, 2, 3].map((state) => sensorStateIcon(type, state)?.icon ?? "none"),
+);
+
+/** The icon classes the views name in their templates: an icon's `icon-class`, a row's marks. */
+function templateIcons(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return templateIcons(path);
+    if (!entry.name.endsWith(".vue")) return [];
+    const source = readFileSync(path, "utf8");
+    return [
+      ...[...source.matchAll(/\sicon-class="([\w-]+)"/g)].map((match) => match[1]!),
+      ...[...source.matchAll(/class="app-icon [^"]*?\b(icon-[\w-]+)/g)].map((match) => match[1]!),
+    ];
+  });
+}
+
+describe("the icon sprite", () => {
+  it.each([
+    ["every sensor state", stateIcons],
+    ["every profile", ["Disarm", "Arm", "Night"].map((name) => profileIcon(name).icon)],
+    ["every kind of history entry", historyKinds.flatMap((kind) => [`history-${kind}`, `type-${kind}`])],
+    ["every icon a template names", templateIcons("src/view")],
+  ])("has a picture for %s", (_, icons) => {
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.filter((icon) => !pictured.has(icon))).toEqual([]);
+  });
+});
