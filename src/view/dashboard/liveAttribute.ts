@@ -27,13 +27,13 @@ function stop(element: Element, name: string | undefined) {
 }
 
 /**
- * `v-live:<attribute>="() => value"` keeps the element's attribute at the value the function reads,
- * written to the page as soon as what it reads changes (with the component's other updates of that
- * moment). The component's render reads none of it, so such a change renders nothing again: a slow
- * phone spends most of a millisecond rendering a dashboard row, and writing its label or its state
- * icon's classes costs next to nothing. The attribute is the directive's alone: bind it no other way
- * on that element. When the component renders again for some other change, the attribute follows the
- * new function.
+ * `v-live:<attribute>="read"` keeps the element's attribute at the value `read` gives, a function of
+ * the component's state, written to the page as soon as what it reads changes (with the component's
+ * other updates of that moment). The component's render reads none of it, so such a change renders
+ * nothing again: a slow phone spends most of a millisecond rendering a dashboard row, and writing its
+ * label or its state icon's classes costs next to nothing. The attribute is the directive's alone:
+ * bind it no other way on that element. Name the function in the script: an arrow written in the
+ * template is a new function at each render, which the attribute then follows afresh.
  */
 export const vLive: ObjectDirective<Element, Read, string, string> = {
   beforeMount: (element, { arg, value }) => follow(element, arg, value),
