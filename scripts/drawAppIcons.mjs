@@ -1,8 +1,8 @@
 // Draws the home-screen icons of the installed app into public/img/ from the shield of icon.svg:
 // the shield in white with the "K" in the toolbar's blue, on a square of that blue. The maskable
 // icon keeps the shield inside the middle 60 %, so any mask shape the phone cuts leaves it whole.
-// Run with `node scripts/drawAppIcons.mjs` (CHROMIUM_PATH or chromium on the PATH); the icons are
-// committed, so builds do not need this.
+// Run with `node scripts/drawAppIcons.mjs` (Debian's Chromium, or the one CHROMIUM_PATH names); the
+// icons are committed, so builds do not need this.
 import { writeFileSync } from "node:fs";
 import { URL } from "node:url";
 import { chromium } from "playwright-core";
@@ -29,7 +29,7 @@ const icons = {
   "apple-touch-icon.png": [180, 0.75],
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "chromium" });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
 const page = await browser.newPage();
 for (const [name, [size, share]] of Object.entries(icons)) {
   await page.setViewportSize({ width: size, height: size });

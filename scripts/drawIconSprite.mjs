@@ -1,8 +1,8 @@
 // Draws the app's icons into one bitmap, src/view/dashboard/iconSprite.png, and writes the rules that
 // show each icon class's picture from it, src/view/dashboard/iconSprite.css (the icon's box is in
 // appIcon.css beside them). The pictures come from the open ionicons set, the alert badge is our own.
-// Run with `node scripts/drawIconSprite.mjs` (Debian's Chromium, or the one CHROMIUM_PATH names) after changing the
-// table below; both files are committed, so builds do not need this.
+// Run with `node scripts/drawIconSprite.mjs` after changing the table below (it draws with Debian's
+// Chromium, or the one CHROMIUM_PATH names); both files are committed, so builds do not need this.
 import { writeFileSync } from "node:fs";
 import { URL } from "node:url";
 import * as ionicons from "ionicons/icons";
