@@ -6,6 +6,7 @@ import {
   oneOfText,
   or,
   replyOf,
+  string,
   textOrNumber,
   wholeNumberText,
 } from "../lib/readers";
@@ -75,6 +76,10 @@ const readStatusReply = replyOf({
   appAlertFlag: or(oneOfText(["HTRY", "HTRN"]), null),
   ACKFlag: or(oneOfText(["ACKY"]), null),
   AlarmFlag: or(oneOfText(["ARMY", "ARMN", "ARMK"]), null),
+  /** The words of the current alert, as the server gives them ("" when it gives none). */
+  alertMessage: or(string, ""),
+  /** Who raised or answered the alarm ("" when the answer names no one). */
+  userName: or(string, ""),
 });
 
 export type StatusReply = ReturnType<typeof readStatusReply>;
