@@ -1,6 +1,5 @@
-import { isObject, parseJson } from "../../lib/json";
-import { arrayOr, isOne, text } from "../core/reply";
 import type { ProfileSensorRow } from "../core/store/sensorsDetails";
+import { profileSensorEntries } from "../core/store/profileConfig";
 import type { ProfileRecord } from "../../contract/profiles";
 
 /** One button of the profile form: a sensor and whether the profile arms it. */
@@ -36,17 +35,13 @@ export const newProfileItems = (sensors: readonly ProfileSensorRow[]): ProfileSe
 
 /** The entries of a stored record, as fixed items with their stored selection; none when it does not read. */
 function storedEntries(profileJson: string): ProfileSensorItem[] {
-  const record = parseJson(profileJson);
-  if (!isObject(record)) return [];
-  return arrayOr(record.sensors)
-    .filter(isObject)
-    .map((entry) => ({
-      name: text(entry.sensorName),
-      code: text(entry.sensorCode),
-      type: "",
-      selected: isOne(entry.status),
-      changeable: false,
-    }));
+  return profileSensorEntries(profileJson).map((entry) => ({
+    name: entry.sensorName,
+    code: entry.sensorCode,
+    type: "",
+    selected: entry.armed,
+    changeable: false,
+  }));
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { SqlStatement } from "../../../platform/ports";
 import { isObject, parseJson } from "../../../lib/json";
-import { field, text } from "../reply";
+import { arrayOr, field, isOne, text } from "../reply";
 import type { DbServices } from "./DbServices";
 import { hasRows } from "./tables";
 
@@ -34,6 +34,26 @@ export async function readProfiles(db: DbServices): Promise<ProfileRow[] | null>
     ProfileName: text(row.ProfileName),
     ProfileJson: text(row.ProfileJson),
   }));
+}
+
+/** A sensor entry of a stored profile record: whom it names, and whether the profile arms it. */
+export interface ProfileSensorEntry {
+  sensorCode: string;
+  sensorName: string;
+  armed: boolean;
+}
+
+/** The sensor entries of a profile's record text, in their order; none when the text does not read as one. */
+export function profileSensorEntries(profileJson: string): ProfileSensorEntry[] {
+  const record = parseJson(profileJson);
+  if (!isObject(record)) return [];
+  return arrayOr(record.sensors)
+    .filter(isObject)
+    .map((entry) => ({
+      sensorCode: text(entry.sensorCode),
+      sensorName: text(entry.sensorName),
+      armed: isOne(entry.status),
+    }));
 }
 
 /** Stores a new profile, replacing one of the same name. */
