@@ -20,7 +20,8 @@ const pictures = {
   "icon-door-close": "lockClosed",
   "icon-movement": "walk",
   "icon-movement-alert": "walk",
-  "icon-cross-circle": "closeCircle",
+  // No movement is the walker at rest, in outline: a calm mark, not a fault's cross.
+  "icon-cross-circle": "walkOutline",
   "icon-fire": "flame",
   "icon-gas": "cloud",
   "icon-glass": "grid",
@@ -36,6 +37,21 @@ const pictures = {
   "icon-camera": "videocam",
   "icon-menu": "menu",
   "icon-delete": "trash",
+  // A keyfob row's icon, in the place of the state icon it has none of.
+  "icon-keyfob": "key",
+  // The back arrow of a bar.
+  "icon-back": "arrowBack",
+  // The dashboard's status card, the profile chip, and the hub's health line.
+  "arming-disarmed": "home",
+  "arming-armed": "shieldCheckmark",
+  "arming-unknown": "hourglass",
+  "switch-unconfirmed": "warning",
+  "health-on-battery": "batteryHalf",
+  "health-battery-low": "batteryDead",
+  "health-battery-replacement": "construct",
+  "health-tampered": "warning",
+  "health-sensor-batteries": "batteryDead",
+  "health-open": "chevronForward",
   // The history screen's.
   "history-status": "pulse",
   "history-user": "person",
