@@ -4,12 +4,28 @@ import type { ProfileEntry } from "./profileEntries";
 import { sameUserId } from "../core/reply";
 import type { DashboardScreen } from "./dashboardScreen";
 import type { Lifetime } from "../core/lifetime";
+import { preArmWarnings, type StoredProfile } from "./armedSensors";
+import type { profileSwitchChip } from "./profileSwitch";
+import { showAlarm, type AlarmWords } from "./statusResponse";
+
+/** What the actions read and tell beside the screen's state. */
+export interface ActionsDeps {
+  chip: ReturnType<typeof profileSwitchChip>;
+  /** The last answer's sensors and alert words. */
+  lastWords(): AlarmWords;
+  storedProfile(name: string): StoredProfile | undefined;
+}
 
 /**
  * What a user starts from the dashboard. Each asks first in a confirm dialog, during which the back
  * key is left alone, and sends one request; the status responses show the outcome.
  */
-export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: DashboardScreen) {
+export function dashboardActions(
+  ctx: AppContext,
+  lifetime: Lifetime,
+  screen: DashboardScreen,
+  deps: ActionsDeps,
+) {
   async function confirmed(message: string): Promise<boolean> {
     const yes = await ctx.feedback.confirm(message);
     return yes && !lifetime.disposed;
@@ -33,12 +49,15 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
       if (!reply.ok) ctx.feedback.serverError();
     },
 
-    /** The alarm button, in either colour. */
+    /** The alarm button, in either colour, and the banner's "Raise alarm". */
     async raiseAlarm() {
       if (!(await confirmed("I want to alarm others regarding a problem."))) return;
       const reply = await sendBehindLoader(acknowledgement("ALM"));
       if (!reply.ok) void ctx.feedback.information("Server error", "Done");
-      else if (!lifetime.disposed) screen.alarmActive = true;
+      else if (!lifetime.disposed) {
+        screen.alarmActive = true;
+        showAlarm(screen, ctx.run, deps.lastWords(), Date.now());
+      }
     },
 
     /** The hooter bell: only the hub's owner may switch the internal hooter. */
@@ -61,13 +80,23 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
       if (reply.ok) screen.hooterDisabled = !enable;
     },
 
-    /** A row of the profile list: switches the hub to that profile, unless there is nothing to switch. */
+    /**
+     * A row of the profile list: switches the hub to that profile, unless there is nothing to switch.
+     * The question's second line names what the profile would arm that is open or low on battery,
+     * and the chip tells the switch on its way until an answer shows it done.
+     */
     async changeProfile(chosen: ProfileEntry) {
       screen.profileListOpen = false;
       if (screen.responseCount === 0 || screen.noSensors) return;
       const currentProfile = screen.currentProfile?.name ?? "";
       if (chosen.name === currentProfile) return;
-      if (!(await confirmed("Do you want to change the profile?"))) return;
+      const warnings = preArmWarnings(deps.storedProfile(chosen.name), deps.lastWords().result ?? []);
+      const question = [
+        "Do you want to change the profile?",
+        ...(warnings.length ? [warnings.join(" ")] : []),
+      ];
+      if (!(await confirmed(question.join("\n")))) return;
+      deps.chip.start(chosen.name);
       const reply = await sendBehindLoader(() =>
         ctx.api.send(dashboardMethods.changeProfile, {
           macID: ctx.state.strMacId,
@@ -77,8 +106,11 @@ export function dashboardActions(ctx: AppContext, lifetime: Lifetime, screen: Da
           currentProfile,
         }),
       );
-      if (!reply.ok) void ctx.feedback.information("Server error", "Done");
-      else if (reply.data.message === "cannot Changed profile as sensor is in alert state") {
+      if (!reply.ok) {
+        deps.chip.giveUp();
+        void ctx.feedback.information("Server error", "Done");
+      } else if (reply.data.message === "cannot Changed profile as sensor is in alert state") {
+        deps.chip.giveUp();
         void ctx.feedback.information("You can not change profile as sensor is in alert state", "Done");
       }
     },

@@ -1,5 +1,6 @@
-import { dashboardMethods } from "../../contract/dashboard";
-import { builtInProfileNames, readProfileNames } from "../core/store/profileConfig";
+import { computed } from "@vue/reactivity";
+import { dashboardMethods, type StatusReply } from "../../contract/dashboard";
+import { builtInProfileNames, readProfiles } from "../core/store/profileConfig";
 import type { AppContext } from "../core/context";
 import { currentProfileOf, profileEntry } from "./profileEntries";
 import { isOwner } from "../core/setupProgress";
@@ -7,8 +8,10 @@ import { dashboardActions } from "./dashboardActions";
 import { createDashboardScreen, type DashboardScreen } from "./dashboardScreen";
 import { dashboardFirmwareTrigger } from "../connectivity";
 import type { Lifetime } from "../core/lifetime";
-import { applyStatusResponse } from "./statusResponse";
+import { applyStatusResponse, type AlarmWords } from "./statusResponse";
 import { startStatusPoll } from "./statusPoll";
+import { armedSensorNames, armingStatusOf, storedProfileOf } from "./armedSensors";
+import { profileSwitchChip } from "./profileSwitch";
 
 /** How long the reach reports of an answer may wait for an idle moment. */
 const reachReportWithinMs = 1000;
@@ -19,14 +22,43 @@ const reachReportWithinMs = 1000;
  */
 export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
   const state = createDashboardScreen();
-  const readings = ctx.run.hubReadings;
+  const chip = profileSwitchChip(state, lifetime);
+  /** The sensors and alert words of the last answer that gave its lists, for the banner and the pre-arm check. */
+  let lastWords: AlarmWords = { result: [], alertMessage: "", userName: "" };
 
-  function handleStatus(response: Parameters<typeof applyStatusResponse>[2]) {
+  function handleStatus(response: StatusReply) {
     const viewer = { childUser: ctx.state.childUser, userId: ctx.settings.get("userId") };
-    const outcome = applyStatusResponse(state, readings, response, viewer);
+    const outcome = applyStatusResponse(state, ctx.run, response, viewer, Date.now());
+    if (response.result !== null && response.ProfileName !== null) lastWords = response;
+    chip.answered(state.currentProfile?.name);
     if (outcome.toLogout) ctx.screens.showScreen("logout");
     sendReachReports(outcome.reachReports);
   }
+
+  /**
+   * The profile the hub's answers name active; null before an answer. A name, so that what is drawn
+   * from it is worked out again only when it changes, not with every answer.
+   */
+  const activeProfile = computed(() =>
+    state.responseCount > 0 ? (state.currentProfile?.name ?? null) : null,
+  );
+  const storedProfile = (name: string | null) =>
+    state.storedProfiles.find((profile) => profile.name === name);
+  /** The status card: whether the home is armed. */
+  const armingStatus = computed(() =>
+    armingStatusOf(activeProfile.value, storedProfile(activeProfile.value)),
+  );
+  /** The card's list: the sensors the active profile arms. */
+  const armedNames = computed(() => armedSensorNames(storedProfile(activeProfile.value), state.sensors));
+  /**
+   * While a connection notice is up, the sensors shown are those of the last answer, not the home
+   * as it is now: the area says since when ("Last updated 14:02"), or that it has not been live.
+   */
+  const sensorsAged = computed(() => {
+    const shown = ctx.notices.state.shown;
+    if (!(shown.nointernet || shown.noserver || shown.nokestrix) || state.sensors.length === 0) return "";
+    return state.liveAt ? `Last updated ${state.liveAt}` : "Not updated yet";
+  });
 
   /**
    * The reach reports of an answer wait until the page is idle: sent earlier, their requests would
@@ -48,23 +80,39 @@ export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
 
   return {
     state,
+    armingStatus,
+    armedNames,
+    sensorsAged,
     init() {
       forgetScreenEntries(ctx);
       recordHubSettings(ctx);
       void showStoredProfiles(ctx, lifetime, state);
       void deleteUnconfiguredSensors(ctx);
-      startStatusPoll(ctx, lifetime, {
+      const poll = startStatusPoll(ctx, lifetime, {
         answer: handleStatus,
         failure: () => (state.heartbeatOnline = false),
       });
+      // Back in the foreground, the screen asks at once rather than showing what it saw before it
+      // went for up to one more cycle; the cycle itself goes on as it was.
+      lifetime.own(
+        ctx.platform.device.onResume(() => {
+          if (!lifetime.disposed) poll.askNow();
+        }),
+      );
     },
-    /** The heartbeat indicator: the hub popup. */
+    /** The heartbeat indicator and the health line: the hub popup. */
     openHubPopup: () => ctx.screens.showScreen("dashboardPopup"),
-    /** The popup's title. */
+    /** The popup's title and its back arrow. */
     showDashboard: () => ctx.screens.showScreen("dashboard"),
     toggleProfileList: () => void (state.profileListOpen = !state.profileListOpen),
     closeProfileList: () => void (state.profileListOpen = false),
-    ...dashboardActions(ctx, lifetime, state),
+    /** The status card: lists the armed sensors, or closes the list. */
+    toggleArmedList: () => void (state.armedListOpen = armingStatus.value.listed && !state.armedListOpen),
+    ...dashboardActions(ctx, lifetime, state, {
+      chip,
+      lastWords: () => lastWords,
+      storedProfile: (name) => storedProfile(name),
+    }),
   };
 }
 
@@ -92,8 +140,11 @@ function recordHubSettings(ctx: AppContext) {
  * response that came before the stored rows keeps what it showed.
  */
 async function showStoredProfiles(ctx: AppContext, lifetime: Lifetime, state: DashboardScreen) {
-  const stored = await lifetime.guard(readProfileNames(ctx.db));
-  if (stored === null || state.currentProfile || state.profiles.length > 0) return;
+  const rows = await lifetime.guard(readProfiles(ctx.db));
+  if (rows === null) return;
+  state.storedProfiles = rows.map(storedProfileOf);
+  if (state.currentProfile || state.profiles.length > 0) return;
+  const stored = rows.map((row) => row.ProfileName).filter((name) => name !== "");
   if (stored.length === 0) {
     state.profiles = builtInProfileNames.map(profileEntry);
     state.currentProfile = currentProfileOf(profileEntry(builtInProfileNames[0]!));

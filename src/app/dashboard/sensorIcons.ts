@@ -42,12 +42,17 @@ const spokenTypes: Record<SensorWord, string> = {
   Panic: "panic button",
 };
 
+/** The word a sensor type is recognised by, or null (a keyfob, a type the app does not know). */
+export function sensorTypeWord(sensorType: unknown): SensorWord | null {
+  const type = text(sensorType);
+  return sensorWords.find((candidate) => type.includes(candidate)) ?? null;
+}
+
 /** The sensor type in words, for a screen reader: "fire sensor", "keyfob"; "" for a type the app does not know. */
 export function spokenSensorType(sensorType: unknown): string {
-  const type = text(sensorType);
-  const word = sensorWords.find((candidate) => type.includes(candidate));
+  const word = sensorTypeWord(sensorType);
   if (word) return spokenTypes[word];
-  return type === "Keyfob" ? "keyfob" : "";
+  return text(sensorType) === "Keyfob" ? "keyfob" : "";
 }
 
 /** A sensor state 1, 2 or 3, given as a number or as text; null for anything else. */
@@ -61,12 +66,21 @@ function sensorState(value: unknown): 1 | 2 | 3 | null {
  * (1) nor in alert (3) shows itself safe.
  */
 export function sensorStateIcon(sensorType: unknown, sensorStatus: unknown): StateIcon | null {
-  const type = text(sensorType);
-  const word = sensorWords.find((candidate) => type.includes(candidate));
+  const word = sensorTypeWord(sensorType);
   if (!word) return null;
   const state = sensorState(sensorStatus);
   if (word === "Glass" && state !== 1 && state !== 3) return stateIcons.Glass[1];
   return state === null ? null : (stateIcons[word][state - 1] ?? null);
+}
+
+/**
+ * The icon a row shows in the state icon's place: the state icon, or for a keyfob, which has no
+ * state, a keyfob; null for a type the app does not know. The keyfob's says nothing more to a screen
+ * reader, which hears "keyfob" in the row's type.
+ */
+export function sensorRowIcon(sensorType: unknown, sensorStatus: unknown): StateIcon | null {
+  if (text(sensorType) === "Keyfob") return { icon: "icon-keyfob", tone: "blue", words: "" };
+  return sensorStateIcon(sensorType, sensorStatus);
 }
 
 /** A sensor gets a row when its state is known, or when the hub reports its state or camera as "null". */

@@ -1,4 +1,4 @@
-import { isListedSensor, sensorStateIcon, spokenSensorType } from "./sensorIcons";
+import { isListedSensor, sensorRowIcon, spokenSensorType } from "./sensorIcons";
 import type { DashboardScreen, SensorRow } from "./dashboardScreen";
 import type { StatusSensorEntry } from "../../contract/dashboard";
 import { reactive, toRaw } from "@vue/reactivity";
@@ -27,7 +27,7 @@ function sensorEntries(result: readonly (Entry | null)[]): { key: string; entry:
 }
 
 function rowValues(key: string, entry: Entry): SensorRow {
-  const icon = sensorStateIcon(entry.sensorType, entry.sensorStatus);
+  const icon = sensorRowIcon(entry.sensorType, entry.sensorStatus);
   const lowBattery = entry.batteryLevel === "1";
   const camera = entry.cameraStatus === "1";
   const sensorName = entry.sensorName;

@@ -23,18 +23,26 @@ export interface StatusHandlers {
  * The dashboard's status poll: the first tick at once, then one every 5 seconds, re-armed when it
  * sends, for as long as the screen's lifetime lasts. Requests may overlap; each answer is applied
  * whole in the order the answers arrive (the hub's state is whatever it told last), and every
- * answer after the screen went is dropped.
+ * answer after the screen went is dropped. `askNow` sends one request outside the cycle.
  */
-export function startStatusPoll(ctx: AppContext, lifetime: Lifetime, handlers: StatusHandlers): void {
-  function tick() {
+export function startStatusPoll(
+  ctx: AppContext,
+  lifetime: Lifetime,
+  handlers: StatusHandlers,
+): { askNow(): void } {
+  function ask() {
     const request = statusRequest(ctx);
-    if (request) {
-      void lifetime.guard(ctx.api.send(dashboardMethods.continousStatus, request)).then((reply) => {
-        if (reply.ok) handlers.answer(reply.data);
-        else handlers.failure();
-      });
-    }
+    if (!request) return;
+    void lifetime.guard(ctx.api.send(dashboardMethods.continousStatus, request)).then((reply) => {
+      if (reply.ok) handlers.answer(reply.data);
+      else handlers.failure();
+    });
+  }
+  function tick() {
+    ask();
     lifetime.setTimeout(tick, statusPollMs);
   }
   tick();
+  /** One request besides the cycle, which goes on as it was. */
+  return { askNow: ask };
 }

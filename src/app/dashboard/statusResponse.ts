@@ -1,11 +1,15 @@
 import { hooterLine, powerSourceLine } from "./hubPopupLines";
 import { currentProfileOf, profileEntry, type ProfileEntry } from "./profileEntries";
 import type { DashboardScreen } from "./dashboardScreen";
-import { recordHubReading, type HubReadingName, type HubReadings } from "./hubReadings";
+import { recordHubReading, type HubReadingName } from "./hubReadings";
 import type { StatusProfileElement, StatusReply } from "../../contract/dashboard";
+import type { RunState } from "../core/run";
 import { sameUserId } from "../core/reply";
 import { showSensors } from "./sensorRows";
 import { toRaw } from "@vue/reactivity";
+import { alarmBannerOf, sameBanner } from "./alarmBanner";
+import { hubHealthAfter, sameHealth } from "./hubHealth";
+import { clockText } from "./clockText";
 
 /** Who is looking at the dashboard. */
 export interface Viewer {
@@ -14,6 +18,9 @@ export interface Viewer {
   /** The settings store's `userId`. */
   userId: string | null;
 }
+
+/** What the dashboards of a run remember between them: the hub readings, and since when an alert and each problem is on. */
+export type DashboardMemory = Pick<RunState, "hubReadings" | "seenSince">;
 
 /** What a status response asks of the app beyond the screen: leaving for the logout screen, and reach reports. */
 export interface StatusOutcome {
@@ -34,9 +41,10 @@ const hubReadingNames: readonly HubReadingName[] = [
  */
 export function applyStatusResponse(
   screen: DashboardScreen,
-  readings: HubReadings,
+  memory: DashboardMemory,
   response: StatusReply,
   viewer: Viewer,
+  now: number,
 ): StatusOutcome {
   // A child user who has become the hub's owner must sign in again; the response still applies.
   const promoted = viewer.childUser && sameUserId(response.parentID, viewer.userId);
@@ -51,15 +59,53 @@ export function applyStatusResponse(
   screen.powerSource = powerSourceLine(response.kestrixACorDCStatus);
   screen.hooterConnection = hooterLine(response.hooterStatus);
   for (const name of hubReadingNames) {
-    if (recordHubReading(readings, name, response[name], firstResponse)) outcome.reachReports += 1;
+    if (recordHubReading(memory.hubReadings, name, response[name], firstResponse)) outcome.reachReports += 1;
   }
+  showHubHealth(screen, memory, response, now);
 
   const { ProfileName: profiles, result: sensors } = response;
   if (profiles === null || sensors === null) return outcome;
   outcome.reachReports += showProfiles(screen, profiles);
   showSensors(screen, sensors);
+  if (screen.heartbeatOnline) {
+    const at = clockText(now);
+    if (screen.liveAt !== at) screen.liveAt = at;
+  }
   outcome.reachReports += showAlertFlags(screen, response);
+  showAlarm(screen, memory, response, now);
   return outcome;
+}
+
+/** The health line: written only when what it tells changes. */
+function showHubHealth(screen: DashboardScreen, memory: DashboardMemory, response: StatusReply, now: number) {
+  const before = toRaw(screen.health);
+  const after = hubHealthAfter(before, response, memory.seenSince.problems, now);
+  if (!sameHealth(before, after)) screen.health = after;
+}
+
+/** What the alarm banner names beside the dashboard's own indicators: the last answer's sensors and words. */
+export type AlarmWords = Pick<StatusReply, "alertMessage" | "userName"> & {
+  result: StatusReply["result"];
+};
+
+/**
+ * The alarm banner for the alert indicator and the alarm button as they stand, with the time the
+ * app first saw this alert (forgotten once none is on); written only when what it tells changes.
+ */
+export function showAlarm(screen: DashboardScreen, memory: DashboardMemory, words: AlarmWords, now: number) {
+  const on = screen.alertOn || screen.alarmActive;
+  const seen = memory.seenSince;
+  if (!on) seen.alert = null;
+  else seen.alert ??= now;
+  const banner = alarmBannerOf({
+    alertOn: screen.alertOn,
+    alarmRaised: screen.alarmActive,
+    sensors: words.result ?? [],
+    alertMessage: words.alertMessage,
+    userName: words.userName,
+    seenAt: seen.alert ?? now,
+  });
+  if (!sameBanner(toRaw(screen.alarm), banner)) screen.alarm = banner;
 }
 
 /**

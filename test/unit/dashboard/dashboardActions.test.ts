@@ -206,10 +206,11 @@ describe("the dashboard's actions", () => {
         "refused while a sensor is in alert state",
         { message: "cannot Changed profile as sensor is in alert state" },
         ["You can not change profile as sensor is in alert state"],
+        null,
       ],
-      ["taken", { message: "Profile changed" }, []],
-      ["failed", "fail" as const, ["Server error"]],
-    ])("sends the full current name; %s", async (_case, answer, messages) => {
+      ["taken", { message: "Profile changed" }, [], { name: "Disarm", phase: "switching" }],
+      ["failed", "fail" as const, ["Server error"], null],
+    ])("sends the full current name; %s", async (_case, answer, messages, chip) => {
       const { ctx, alerts, sent, dashboard, answerDialog } = await openDashboard({
         response: { ...weekend, result: [door("D1", "Front", 3)] },
         answers: { changeProfile: answer },
@@ -227,6 +228,104 @@ describe("the dashboard's actions", () => {
       expect(alerts.waiting.map((alert) => alert.message)).toEqual(messages);
       expect(ctx.feedback.state.loaderVisible).toBe(false);
       expect(dashboard.state.currentProfile?.shownName).toBe("Weeken...");
+      // The chip tells a switch that was taken on its way, and goes back at once for one that was not.
+      expect(dashboard.state.profileSwitch).toEqual(chip);
     });
+
+    /** A dashboard on "Disarm" that has asked to switch to "Night", the server having taken it. */
+    async function switchingToNight() {
+      const opened = await openDashboard({
+        response: statusResponse({
+          ProfileName: [
+            { ProfileName: "Disarm", status: "A" },
+            { ProfileName: "Night", status: "" },
+          ],
+        }),
+      });
+      const night = opened.dashboard.state.profiles.find((entry) => entry.name === "Night")!;
+      await opened.answerDialog(opened.dashboard.changeProfile(night), "Yes");
+      return opened;
+    }
+    const nightActive = statusResponse({
+      ProfileName: [
+        { ProfileName: "Disarm", status: "" },
+        { ProfileName: "Night", status: "A" },
+      ],
+    });
+
+    it("tells the switch on its way until an answer shows the new profile active", async () => {
+      const { dashboard, answerStatus } = await switchingToNight();
+      expect(dashboard.state.profileSwitch).toEqual({ name: "Night", phase: "switching" });
+      vi.advanceTimersByTime(5000);
+      await answerStatus(statusResponse());
+      expect(dashboard.state.profileSwitch?.phase).toBe("switching");
+      vi.advanceTimersByTime(5000);
+      await answerStatus(nightActive);
+      expect([dashboard.state.profileSwitch, dashboard.state.currentProfile?.name]).toEqual([null, "Night"]);
+      // Nothing of the given-up timers is left to change the chip later.
+      vi.advanceTimersByTime(20_000);
+      expect(dashboard.state.profileSwitch).toBeNull();
+    });
+
+    it("says a switch no answer showed in 15 seconds was not confirmed, for 5 seconds", async () => {
+      const { dashboard } = await switchingToNight();
+      vi.advanceTimersByTime(14_999);
+      expect(dashboard.state.profileSwitch?.phase).toBe("switching");
+      vi.advanceTimersByTime(1);
+      expect(dashboard.state.profileSwitch).toEqual({ name: "Night", phase: "unconfirmed" });
+      vi.advanceTimersByTime(5000);
+      expect(dashboard.state.profileSwitch).toBeNull();
+      expect(dashboard.state.currentProfile?.name).toBe("Disarm");
+    });
+
+    it.each([
+      ["nothing to tell", door("D1", "Front door", 2), "Do you want to change the profile?"],
+      [
+        "an armed door open and an armed sensor low on battery",
+        door("D1", "Front door", 1, { batteryLevel: 1 }),
+        "Do you want to change the profile?\nFront door is open. Front door has a low battery.",
+      ],
+    ])(
+      "asks with a second line naming what the profile arms that needs a look: %s",
+      async (_case, frontDoor, question) => {
+        const test = await dashboardApp();
+        test.fakes.http.respondWith((request) =>
+          request.url.endsWith("/continousStatus") ? undefined : httpReply(200, {}),
+        );
+        const record = (name: string, armed: number) =>
+          JSON.stringify({
+            profileName: name,
+            sensors: [
+              { label: "Front door", sensorName: "Front door", status: armed, sensorCode: "D1" },
+              { label: "Hall", sensorName: "Hall", status: 0, sensorCode: "M1" },
+            ],
+          });
+        for (const [name, armed] of [
+          ["Disarm", 0],
+          ["Night", 1],
+        ] as const)
+          await test.fakes.sql.rows("INSERT INTO ProfileConfig (ProfileName, ProfileJson) VALUES (?, ?)", [
+            name,
+            record(name, armed),
+          ]);
+        test.ctx.screens.showScreen("dashboard");
+        const dashboard = test.ctx.screens.shown.controller as Dashboard;
+        const hall = { ...door("M1", "Hall", 2, { batteryLevel: 1 }), sensorType: "Movement Sensors" };
+        await test.answerStatus(
+          statusResponse({
+            ProfileName: [
+              { ProfileName: "Disarm", status: "A" },
+              { ProfileName: "Night", status: "" },
+            ],
+            result: [frontDoor, hall],
+          }),
+        );
+        const operation = dashboard.changeProfile(dashboard.state.profiles[1]!);
+        await settle();
+        expect(test.alerts.messages).toEqual([question]);
+        test.alerts.press("No");
+        await operation;
+      },
+    );
   });
 });

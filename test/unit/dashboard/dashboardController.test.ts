@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { dashboardController } from "../../../src/app/dashboard/dashboardController";
 import { appFakeTimers, settle } from "../../fakes/testApp";
-import { dashboardApp, statusResponse } from "./fixtures";
+import { dashboardApp, door, statusResponse } from "./fixtures";
 
 type Dashboard = ReturnType<typeof dashboardController>;
 
@@ -198,5 +198,126 @@ describe("the status poll", () => {
     ctx.screens.showScreen("dashboard");
     await answerStatus({ status: "404" });
     expect(shown).toEqual(["dashboard", "logout"]);
+  });
+});
+
+describe("back in the foreground", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  it("asks for the status at once, once, and keeps the 5-second cycle as it was", async () => {
+    const { ctx, fakes, sent, answerAllButStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    await settle();
+    vi.advanceTimersByTime(2000);
+    fakes.device.fireResume();
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(2);
+    vi.advanceTimersByTime(2999);
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(3);
+
+    ctx.screens.showScreen("logout");
+    fakes.device.fireResume();
+    await settle();
+    expect(sent("continousStatus")).toHaveLength(3);
+  });
+});
+
+describe("the dashboard's words beside the indicators", () => {
+  beforeEach(() => vi.useFakeTimers(appFakeTimers));
+  afterEach(() => vi.useRealTimers());
+
+  /** The owner's dashboard with Night stored as arming the front door, the fire sensor and a sensor since deleted. */
+  async function withStoredProfiles() {
+    const test = await dashboardApp();
+    test.answerAllButStatus();
+    const entry = (sensorCode: string, sensorName: string, status: number) => ({
+      label: sensorName,
+      sensorName,
+      status,
+      sensorCode,
+    });
+    const records: [string, string][] = [
+      ["Disarm", JSON.stringify({ profileName: "Disarm", sensors: [entry("F1", "Kitchen", 1)] })],
+      [
+        "Night",
+        JSON.stringify({
+          profileName: "Night",
+          sensors: [
+            entry("D1", "Front door", 1),
+            entry("M1", "Hall", 0),
+            entry("F1", "Kitchen", 1),
+            entry("X9", "Shed", 1),
+          ],
+        }),
+      ],
+      ["Arm", ""],
+    ];
+    for (const record of records)
+      await test.fakes.sql.rows("INSERT INTO ProfileConfig (ProfileName, ProfileJson) VALUES (?, ?)", record);
+    test.ctx.screens.showScreen("dashboard");
+    return { ...test, dashboard: test.ctx.screens.shown.controller as Dashboard };
+  }
+  const activeOnly = (name: string) =>
+    statusResponse({
+      ProfileName: [{ ProfileName: name, status: "A" }],
+      result: [door("D1", "Front door", 2)],
+    });
+
+  it("says whether the home is armed, with the sensors the active profile arms", async () => {
+    const { dashboard, answerStatus } = await withStoredProfiles();
+    await settle();
+    expect(dashboard.armingStatus.value).toMatchObject({ tone: "unknown", title: "Checking the hub…" });
+    await answerStatus(activeOnly("Night"));
+    expect(dashboard.armingStatus.value).toEqual({
+      tone: "armed",
+      title: "Armed · Night",
+      detail: "3 sensors armed",
+      listed: true,
+    });
+    dashboard.toggleArmedList();
+    expect(dashboard.state.armedListOpen).toBe(true);
+    // Named as the hub names them now, else as the profile's record does.
+    expect(dashboard.armedNames.value).toEqual(["Front door", "Kitchen", "Shed"]);
+
+    vi.advanceTimersByTime(5000);
+    await answerStatus(activeOnly("Disarm"));
+    expect(dashboard.armingStatus.value).toMatchObject({
+      title: "Disarmed",
+      detail: "1 sensor still watched",
+    });
+    vi.advanceTimersByTime(5000);
+    await answerStatus(activeOnly("Arm"));
+    // A profile without a record says it is armed, and no more.
+    expect(dashboard.armingStatus.value).toEqual({
+      tone: "armed",
+      title: "Armed · Arm",
+      detail: "",
+      listed: false,
+    });
+    dashboard.toggleArmedList();
+    expect(dashboard.state.armedListOpen).toBe(false);
+  });
+
+  it("shows the sensors as of the last answer from an online hub, while a connection notice is up", async () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 14, 2, 40));
+    const { ctx, dashboard, answerStatus } = await withStoredProfiles();
+    await answerStatus(activeOnly("Night"));
+    expect(dashboard.sensorsAged.value).toBe("");
+    ctx.notices.show("noserver");
+    expect(dashboard.sensorsAged.value).toBe("Last updated 14:02");
+    // An answer while the hub sends no heartbeat is not a live one.
+    vi.advanceTimersByTime(120_000);
+    await answerStatus({ ...activeOnly("Night"), kestrixHeartBeatStatus: 0 });
+    ctx.notices.hide("noserver");
+    ctx.notices.show("nokestrix");
+    expect(dashboard.sensorsAged.value).toBe("Last updated 14:02");
+    ctx.notices.hide("nokestrix");
+    expect(dashboard.sensorsAged.value).toBe("");
   });
 });

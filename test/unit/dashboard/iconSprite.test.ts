@@ -2,7 +2,10 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { profileIcon } from "../../../src/app/dashboard/profileEntries";
-import { sensorStateIcon } from "../../../src/app/dashboard/sensorIcons";
+import { sensorRowIcon, sensorStateIcon } from "../../../src/app/dashboard/sensorIcons";
+import { alarmBannerOf } from "../../../src/app/dashboard/alarmBanner";
+import { hubHealthAfter } from "../../../src/app/dashboard/hubHealth";
+import { readStatus } from "./fixtures";
 import { historyKinds } from "../../../src/contract/history";
 
 // An icon whose class has no cell in the icon sprite shows nothing at all: every icon the app can
@@ -14,6 +17,44 @@ const sensorTypes = ["Door", "Movement", "Fire", "Gas", "Glass", "Panic"].map((w
 const stateIcons = sensorTypes.flatMap((type) =>
   [1, 2, 3].map((state) => sensorStateIcon(type, state)?.icon ?? "none"),
 );
+const sensor = (sensorType: string, sensorStatus: string) => ({
+  sensorCode: sensorType,
+  sensorName: sensorType,
+  sensorType,
+  sensorStatus,
+  batteryLevel: "1",
+  cameraStatus: "0",
+});
+
+/** The banner's icons: its headline's for each kind of alarm, and each tripped sensor's. */
+const bannerIcons = [...sensorTypes, "Keyfob"].flatMap((type) => {
+  const banner = alarmBannerOf({
+    alertOn: true,
+    alarmRaised: false,
+    sensors: [sensor(type, "3")],
+    alertMessage: "",
+    userName: "",
+    seenAt: 0,
+  });
+  return [banner?.icon ?? "none", ...(banner?.sensors.map((tripped) => tripped.icon) ?? [])];
+});
+const raisedIcon =
+  alarmBannerOf({ alertOn: false, alarmRaised: true, sensors: [], alertMessage: "", userName: "", seenAt: 0 })
+    ?.icon ?? "none";
+
+/** Every line the hub's health can show. */
+const healthIcons = hubHealthAfter(
+  [],
+  readStatus({
+    kestrixACorDCStatus: 1,
+    kestrixbatteryLevel: 0,
+    kestrixReplacementStatus: 1,
+    kestrixTamperedStatus: 1,
+    result: [sensor("Door Sensors", "2")],
+  }),
+  {},
+  0,
+).map((line) => line.icon);
 
 /** The icon classes the views name in their templates: an icon's `icon-class`, a row's marks. */
 function templateIcons(folder: string): string[] {
@@ -32,6 +73,10 @@ function templateIcons(folder: string): string[] {
 describe("the icon sprite", () => {
   it.each([
     ["every sensor state", stateIcons],
+    ["a keyfob's row", [sensorRowIcon("Keyfob", "2")?.icon ?? "none"]],
+    ["every kind of alarm the banner tells", [...bannerIcons, raisedIcon]],
+    ["every line of the hub's health", healthIcons],
+    ["every state of the status card", ["armed", "disarmed", "unknown"].map((tone) => `arming-${tone}`)],
     ["every profile", ["Disarm", "Arm", "Night"].map((name) => profileIcon(name).icon)],
     ["every kind of history entry", historyKinds.flatMap((kind) => [`history-${kind}`, `type-${kind}`])],
     ["every icon a template names", templateIcons("src/view")],

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { createDashboardScreen, type DashboardScreen } from "../../../src/app/dashboard/dashboardScreen";
-import type { HubReadings } from "../../../src/app/dashboard/hubReadings";
+import { createRun } from "../../../src/app/core/run";
 import type { Json } from "../../../src/lib/json";
 import { applyStatusResponse } from "../../../src/app/dashboard/statusResponse";
 import { door, readStatus } from "./fixtures";
@@ -92,15 +92,18 @@ describe("any status response", () => {
         fc.boolean(),
         (responses, child) => {
           const screen = createDashboardScreen();
-          const readings: HubReadings = {};
+          const run = createRun();
           let handled = 0;
           for (const response of responses) {
             const before = snapshot(screen);
             const indicatorBefore = screen.alertOn;
-            const outcome = applyStatusResponse(screen, readings, readStatus(response), {
-              childUser: child,
-              userId: "7",
-            });
+            const outcome = applyStatusResponse(
+              screen,
+              run,
+              readStatus(response),
+              { childUser: child, userId: "7" },
+              Date.now(),
+            );
 
             expect(Number.isInteger(outcome.reachReports) && outcome.reachReports >= 0).toBe(true);
             if (is404(response)) {
@@ -140,8 +143,9 @@ describe("any status response", () => {
     );
     const response = readStatus({ ProfileName: [{ ProfileName: "Disarm", status: "A" }], result });
     const started = performance.now();
-    applyStatusResponse(screen, {}, response, { childUser: false, userId: "7" });
-    applyStatusResponse(screen, {}, response, { childUser: false, userId: "7" });
+    const run = createRun();
+    applyStatusResponse(screen, run, response, { childUser: false, userId: "7" }, Date.now());
+    applyStatusResponse(screen, run, response, { childUser: false, userId: "7" }, Date.now());
     expect(performance.now() - started).toBeLessThan(1000);
     expect(screen.sensors).toHaveLength(5000);
     expect(screen.sensors[0]?.sensorName).toBe(markup);

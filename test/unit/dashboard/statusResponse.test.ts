@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { createDashboardScreen } from "../../../src/app/dashboard/dashboardScreen";
-import type { HubReadingName, HubReadings } from "../../../src/app/dashboard/hubReadings";
+import type { HubReadingName } from "../../../src/app/dashboard/hubReadings";
+import { createRun, type RunState } from "../../../src/app/core/run";
 import type { Json } from "../../../src/lib/json";
 import { applyStatusResponse, type Viewer } from "../../../src/app/dashboard/statusResponse";
 import { door, readStatus, statusResponse } from "./fixtures";
 
 const owner: Viewer = { childUser: false, userId: "7" };
 
-function dashboard(readings: HubReadings = {}) {
+/** A dashboard of a run (its own by default), and the moment its answers arrive. */
+function dashboard(run: RunState = createRun(), now = () => Date.UTC(2026, 0, 5, 22, 14)) {
   const screen = createDashboardScreen();
   const apply = (response: Json, viewer = owner) =>
-    applyStatusResponse(screen, readings, readStatus(response), viewer);
+    applyStatusResponse(screen, run, readStatus(response), viewer, now());
   return { screen, apply };
 }
 
@@ -83,12 +85,12 @@ describe("the hub's indicators", () => {
   });
 
   it("keeps the readings across dashboards, while each dashboard's first response only records", () => {
-    const readings: HubReadings = {};
-    dashboard(readings).apply(quiet({ kestrixbatteryLevel: 1, kestrixTamperedStatus: 0 }));
-    const popup = dashboard(readings);
+    const run = createRun();
+    dashboard(run).apply(quiet({ kestrixbatteryLevel: 1, kestrixTamperedStatus: 0 }));
+    const popup = dashboard(run);
     expect(popup.apply(quiet({ kestrixbatteryLevel: 0, kestrixTamperedStatus: 1 })).reachReports).toBe(0);
     expect(popup.apply(quiet({ kestrixbatteryLevel: 0, kestrixTamperedStatus: 1 })).reachReports).toBe(0);
-    expect(readings).toEqual({ kestrixbatteryLevel: "0", kestrixTamperedStatus: "1" });
+    expect(run.hubReadings).toEqual({ kestrixbatteryLevel: "0", kestrixTamperedStatus: "1" });
   });
 });
 
@@ -276,4 +278,124 @@ describe("the alert indicator and the alarm button", () => {
       expect({ current: screen.currentProfile, sensors: screen.sensors }).toEqual(before);
     },
   );
+});
+
+describe("the alarm banner", () => {
+  const fire = { ...door("F1", "Kitchen", 3), sensorType: "Fire Sensors" };
+  const gas = { ...door("G1", "Utility", 3), sensorType: "Gas Sensors" };
+  const frontDoor = door("D1", "Front door", 3);
+  const alert = (result: Json[], more: Json = {}) =>
+    statusResponse({ appAlertFlag: "HTRY", alertMessage: "Alert from the hub", result, ...more });
+
+  it.each([
+    ["a door", [frontDoor], "intrusion", "intrusion", "Intrusion alarm", ["Front door — door sensor"]],
+    ["a fire sensor", [fire], "fire", "fire", "Fire alarm", ["Kitchen — fire sensor"]],
+    ["gas", [gas, door("D2", "Back door", 2)], "gas", "gas", "Gas alarm", ["Utility — gas sensor"]],
+    [
+      "fire and a door, fire first",
+      [frontDoor, fire],
+      "fire",
+      "fire",
+      "Fire alarm",
+      ["Front door — door sensor", "Kitchen — fire sensor"],
+    ],
+    ["no sensor in alert", [door("D2", "Back door", 1)], "intrusion", "intrusion", "Alert", []],
+  ])("names what tripped by name and type for %s", (_case, result, kind, tone, headline, sensors) => {
+    const { screen, apply } = dashboard();
+    apply(alert(result));
+    expect(screen.alarm).toMatchObject({
+      kind,
+      tone,
+      headline,
+      message: "Alert from the hub",
+      canAcknowledge: true,
+    });
+    expect(screen.alarm?.sensors.map((sensor) => sensor.text)).toEqual(sensors);
+  });
+
+  it("tells since when the app first saw the alert, across dashboards, and goes once the answer says it is over", () => {
+    const run = createRun();
+    let now = new Date(2026, 0, 5, 22, 14, 30).getTime();
+    const first = dashboard(run, () => now);
+    first.apply(statusResponse());
+    expect(first.screen.alarm).toBeNull();
+    first.apply(alert([frontDoor]));
+    const banner = first.screen.alarm;
+    expect(banner?.since).toBe("since 22:14");
+    now += 3 * 60_000;
+    first.apply(alert([frontDoor]));
+    expect(first.screen.alarm).toBe(banner);
+    // The hub popup and back: a new dashboard keeps the time the alert was first seen.
+    const again = dashboard(run, () => now);
+    again.apply(alert([frontDoor, fire]));
+    expect(again.screen.alarm).toMatchObject({ since: "since 22:14", kind: "fire" });
+    again.apply(alert([frontDoor], { ACKFlag: "ACKY" }));
+    expect(again.screen.alarm).toBeNull();
+    again.apply(alert([frontDoor]));
+    expect(again.screen.alarm?.since).toBe("since 22:17");
+  });
+
+  it.each([
+    ["who raised it, when the answer names them", "Arjun Fernandes", "Alarm raised by Arjun Fernandes"],
+    ["that it was raised, when the answer names no one", "", "Alarm raised"],
+  ])("tells of a user-raised alarm %s", (_case, userName, headline) => {
+    const { screen, apply } = dashboard();
+    apply(statusResponse({ AlarmFlag: "ARMY", userName, alertMessage: "" }));
+    expect(screen.alarm).toMatchObject({ kind: "raised", tone: "intrusion", headline, sensors: [] });
+    apply(statusResponse({ AlarmFlag: "ARMY", userName, result: [fire] }));
+    expect(screen.alarm).toMatchObject({ kind: "fire", headline: "Fire alarm", raisedBy: headline });
+    apply(statusResponse({ AlarmFlag: "ARMK" }));
+    expect(screen.alarm).toBeNull();
+  });
+
+  it("keeps its banner through an answer without the lists, which says nothing of the alert", () => {
+    const { screen, apply } = dashboard();
+    apply(alert([frontDoor]));
+    const banner = screen.alarm;
+    apply({ kestrixHeartBeatStatus: 1 });
+    expect(screen.alarm).toBe(banner);
+  });
+});
+
+describe("the hub's health", () => {
+  const lines = (screen: ReturnType<typeof dashboard>["screen"]) =>
+    screen.health.map((line) => [line.text, line.detail, line.since]);
+  const at = new Date(2026, 0, 5, 14, 2).getTime();
+
+  it.each([
+    ["on battery", { kestrixACorDCStatus: 1 }, "Hub on battery"],
+    ["its battery low", { kestrixbatteryLevel: 0 }, "Hub battery low"],
+    ["its battery to be replaced", { kestrixReplacementStatus: 1 }, "Hub battery needs replacing"],
+    ["tampered", { kestrixTamperedStatus: "1" }, "Hub tampered"],
+  ])("tells of the hub %s, and of nothing while all is well", (_case, changes, text) => {
+    const { screen, apply } = dashboard(createRun(), () => at);
+    apply(statusResponse());
+    expect(screen.health).toEqual([]);
+    apply(statusResponse(changes));
+    expect(lines(screen)).toEqual([[text, "", "since 14:02"]]);
+    apply(statusResponse());
+    expect(screen.health).toEqual([]);
+  });
+
+  it("counts the listed sensors with a low battery, and keeps what it told when an answer does not say", () => {
+    const { screen, apply } = dashboard(createRun(), () => at);
+    const low = (code: string, name: string) => door(code, name, 2, { batteryLevel: 1 });
+    apply(statusResponse({ result: [low("D1", "Front door"), door("D2", "Back", 2)] }));
+    expect(lines(screen)).toEqual([["1 sensor with low battery", "Front door", "since 14:02"]]);
+    apply(
+      statusResponse({
+        result: [low("D1", "Front door"), low("D2", "Back"), door("D3", "Unlisted", 0, { batteryLevel: 1 })],
+      }),
+    );
+    expect(lines(screen)).toEqual([["2 sensors with low battery", "Front door, Back", "since 14:02"]]);
+    const told = screen.health;
+    apply({ kestrixHeartBeatStatus: 1, kestrixACorDCStatus: 0 });
+    expect(screen.health).toBe(told);
+    apply({ kestrixHeartBeatStatus: 1, kestrixACorDCStatus: 1, kestrixbatteryLevel: 0 });
+    expect(lines(screen).map(([text]) => text)).toEqual([
+      "Hub on battery",
+      "Hub battery low",
+      "2 sensors with low battery",
+    ]);
+  });
 });
