@@ -9,12 +9,13 @@ import {
   acknowledge,
   addHistory,
   detectSensor,
+  raiseAlarm,
   setDoor,
   setHubFields,
   tripSensor,
   type HubFields,
 } from "./hub";
-import { findHub, findUser, historyTypes, sensorTypes, type Hub } from "./model";
+import { authorisedUsers, findHub, findUser, historyTypes, hubUsers, sensorTypes, type Hub } from "./model";
 import { limitBody } from "./requestBody";
 import { seedMacId } from "./seed";
 import { mutating } from "./store";
@@ -170,6 +171,17 @@ const actions: Record<string, Action> = {
     const hub = hubOf(ctx, body);
     if (hub.alarm === "raised") hub.alarm = "cleared";
     return {};
+  },
+
+  /** A user of the hub raises an alarm to the others, as from their phone: by default its first authorised user. */
+  "alarm/raise"(body, ctx) {
+    const hub = hubOf(ctx, body);
+    const { userId } = parse(body, { userId: optional(numberLike) });
+    const model = ctx.store.model;
+    const user = userId === undefined ? authorisedUsers(model, hub)[0] : findUser(model, userId);
+    if (!user || !hubUsers(model, hub).includes(user))
+      throw notFound(`No user ${userId ?? "but the owner"} of ${hub.macId}.`);
+    return { message: raiseAlarm(ctx, hub, user) };
   },
 
   acknowledge(body, ctx) {

@@ -24,7 +24,7 @@ pre{background:#f4f4f4;padding:.5rem;overflow:auto;max-height:14rem}
 <button data-hub="replacement:true">Battery needs replacing</button><button data-hub="replacement:false">Battery replaced</button>
 <button data-hub="hooterConnected:true">Hooter connected</button><button data-hub="hooterConnected:false">Hooter disconnected</button>
 <button data-hub="internalHooter:true">Internal hooter on</button><button data-hub="internalHooter:false">Internal hooter off</button>
-<button data-action="alarm/clear">Clear alarm</button><button data-action="acknowledge">Acknowledge as owner</button>
+<button data-action="alarm/raise">Alarm from an authorised user</button><button data-action="alarm/clear">Clear alarm</button><button data-action="acknowledge">Acknowledge as owner</button>
 </fieldset>
 <fieldset><legend>Sign-in</legend>
 <label><input type="checkbox" id="namesOnly"> Trust the typed names: no identity check, and the UserId header names the caller</label>

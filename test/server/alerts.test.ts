@@ -93,6 +93,15 @@ describe("alerts", () => {
     expect(await status()).toMatchObject({ AlarmFlag: "ARMK", userName: "Arjun Fernandes" });
   });
 
+  it("raises an alarm from the control API as an authorised user, named in the answer, or as the user given", async () => {
+    const { status, sim } = withOwner();
+    expect((await sim("alarm/raise", {})).body.message).toBe("Alarm raised");
+    expect(await status()).toMatchObject({ AlarmFlag: "ARMY", userName: "Arjun Fernandes" });
+    await sim("alarm/raise", { userId: 103 });
+    expect((await status()).userName).toBe("Ravi Kumar");
+    expect((await sim("alarm/raise", { userId: 999 })).status).toBe(404);
+  });
+
   it("reports hub fields set from the control API", async () => {
     const { sim, status } = withOwner();
     await sim("hub", {
