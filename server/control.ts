@@ -161,6 +161,15 @@ const actions: Record<string, Action> = {
     return { sensor };
   },
 
+  /** A sensor paired at once, named and of the given type, as if the owner had been through its pairing. */
+  "sensor/add"(body, ctx) {
+    const hub = hubOf(ctx, body);
+    const { type, name } = parse(body, { type: oneOf(sensorTypes), name: text(100) });
+    const sensor = detectSensor(ctx, hub, type, name);
+    sensor.configured = true;
+    return { sensor };
+  },
+
   "pairing/error"(body, ctx) {
     const hub = hubOf(ctx, body);
     hub.pairing.failNext = true;

@@ -39,6 +39,8 @@ pre{background:#f4f4f4;padding:.5rem;overflow:auto;max-height:14rem}
 ${sensorTypes.map((type) => `<option>${type}</option>`).join("")}</select></label>
 <button id="detectButton">Detect the pending sensor</button>
 <button data-action="pairing/error">Next poll answers Error</button>
+<br><label>Name <input id="addName" value="New sensor" size="16"></label>
+<button id="addButton">Pair a sensor of the chosen type at once</button>
 </fieldset>
 <fieldset><legend>Sensors</legend><table><thead><tr><th>Code</th><th>Name</th><th>Type</th><th>Status</th><th></th></tr></thead>
 <tbody id="sensors"></tbody></table></fieldset>
@@ -160,6 +162,10 @@ document.getElementById("offerButton").addEventListener("click", () => call("fir
 document.getElementById("detectButton").addEventListener("click", () => {
   const type = document.getElementById("detectType").value;
   void call("pairing/detect", type ? { macId: macId(), type } : { macId: macId() });
+});
+document.getElementById("addButton").addEventListener("click", () => {
+  const type = document.getElementById("detectType").value || "Door Sensors";
+  void call("sensor/add", { macId: macId(), type, name: document.getElementById("addName").value });
 });
 document.getElementById("withdraw").addEventListener("click", () => call("firmware", { macId: macId(), offered: null }));
 document.getElementById("namesOnly").addEventListener("change", (event) => call("settings", { namesOnly: event.target.checked }));

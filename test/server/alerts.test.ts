@@ -102,6 +102,19 @@ describe("alerts", () => {
     expect((await sim("alarm/raise", { userId: 999 })).status).toBe(404);
   });
 
+  it("pairs a sensor at once from the control API, listed at rest in the status answer", async () => {
+    const { status, sim } = withOwner();
+    const { sensor } = (await sim("sensor/add", { type: "Glass Sensors", name: "Conservatory" })).body as {
+      sensor: { code: string };
+    };
+    expect((await status()).result.at(-1)).toMatchObject({
+      sensorCode: sensor.code,
+      sensorName: "Conservatory",
+      sensorStatus: 2,
+    });
+    expect((await sim("sensor/add", { type: "Doors", name: "X" })).status).toBe(400);
+  });
+
   it("reports hub fields set from the control API", async () => {
     const { sim, status } = withOwner();
     await sim("hub", {
