@@ -149,6 +149,27 @@ const screens: {
     },
   },
   {
+    name: "the dashboard armed, with the sensors it arms listed",
+    screen: "dashboard",
+    reach: async (page, journey) => {
+      await journey.sim("hub", { activeProfile: "Night" });
+      await openDashboardAsOwner(page);
+      await page.locator('[data-part="arming-status"] button').click({ timeout: 10_000 });
+      await page.locator("#armed-sensors").waitFor();
+    },
+  },
+  {
+    name: "the dashboard with a user's alarm and the hub's health",
+    screen: "dashboard",
+    reach: async (page, journey) => {
+      await journey.sim("hub", { onBattery: true, tampered: true });
+      await openDashboardAsOwner(page);
+      await journey.sim("alarm/raise", {});
+      await page.locator('[data-alarm="raised"]').waitFor({ timeout: 10_000 });
+      await openAlert(page);
+    },
+  },
+  {
     name: "the dashboard's profile list",
     screen: "dashboard",
     reach: async (page) => {
@@ -174,6 +195,16 @@ const screens: {
       await openDashboardAsOwner(page);
       await page.locator('[data-control="heartbeat"]').click();
       await page.locator('[data-label="power"]', { hasText: /\S/ }).waitFor({ timeout: 10_000 });
+    },
+  },
+  {
+    name: "the hub popup telling what is wrong",
+    screen: "dashboardPopup",
+    reach: async (page, journey) => {
+      await journey.sim("hub", { onBattery: true, batteryLow: true, replacement: true, tampered: true });
+      await openDashboardAsOwner(page);
+      await page.locator('[data-part="hub-health"]').click({ timeout: 10_000 });
+      await page.locator('[data-part="hub-health-list"] li').first().waitFor({ timeout: 10_000 });
     },
   },
   {
@@ -334,7 +365,18 @@ describe("under a finger, with large text and in the dark", () => {
     {
       name: "the dashboard in alert",
       reach: busyDashboard,
-      expected: ["menu", "heartbeat", "hooter", "alert", "alarm", "Security profile Disarm", "Arm", "Done"],
+      expected: [
+        "menu",
+        "heartbeat",
+        "hooter",
+        "alert",
+        "alarm",
+        "Security profile Disarm",
+        "Arm",
+        "Done",
+        "banner-acknowledge",
+        "banner-alarm",
+      ],
     },
     {
       name: "the sign-in screen",
@@ -357,7 +399,7 @@ describe("under a finger, with large text and in the dark", () => {
         await page.locator('[data-control="heartbeat"]').click();
         await screenShown(page, "dashboardPopup");
       },
-      expected: ["KESTRIX: back to the dashboard"],
+      expected: ["back", "KESTRIX: back to the dashboard"],
     },
     {
       name: "the history",
