@@ -33,7 +33,7 @@ describe("the dashboard in the browser", () => {
   const requestsOf = async (method: string) =>
     ((await journey.sim(`log?method=${method}`)) as { requests: LoggedRequest[] }).requests;
 
-  it("shows every seeded sensor with its state icon, and the keyfob without one", async () => {
+  it("shows every seeded sensor with its state icon, and the keyfob with a keyfob", async () => {
     await journey.sim("reset", {});
     const page = await journey.openApp();
     await openDashboardAsOwner(page);
@@ -55,7 +55,9 @@ describe("the dashboard in the browser", () => {
     ]) {
       await expect(sensorRow(page, code).locator(`.app-icon.${icon}.tone-blue`).count()).resolves.toBe(1);
     }
-    await expect(sensorRow(page, "A015K10").locator(".app-icon").count()).resolves.toBe(0);
+    await expect(sensorRow(page, "A015K10").locator(".app-icon").count()).resolves.toBe(1);
+    await expect(sensorRow(page, "A015K10").locator(".app-icon.icon-keyfob").count()).resolves.toBe(1);
+    await expect(sensorRow(page, "A015K10").ariaSnapshot()).resolves.toBe('- listitem "Keyfob 1, keyfob"');
     // A screen reader hears each row as one sentence, state and marks included.
     await expect(sensorRow(page, "A013G10").ariaSnapshot()).resolves.toBe(
       '- listitem "Utility, gas sensor, normal, low battery"',
