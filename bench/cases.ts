@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { benchPage, newContext, seenAt } from "./lib/browser";
 import { dismissAlerts, openDashboard, passcode, screen, signInAsOwner } from "./lib/appSteps";
-import { answerStatus, draws, sensors, startDrawProbe } from "./lib/statusAnswers";
+import { answerStatus, bannerAnswers, draws, sensors, startDrawProbe, type Json } from "./lib/statusAnswers";
 import { inTurn, repeat } from "./lib/stats";
 
 export interface Addresses {
@@ -154,6 +154,8 @@ export async function unlock(browser: Browser, app: string, runs: number): Promi
 /** The status answers drawn, in ms from each answer's arrival to the frame that shows it. */
 export interface StatusDraws {
   app32: number[];
+  /** Answers of 32 sensors that raise and clear the alarm banner in turn. */
+  appBanner32: number[];
   app320: number[];
   baseline32: number[];
   /** The baseline with one request once idle after each answer, as the app sends its reach report. */
@@ -179,9 +181,11 @@ export async function statusDraws(
   const profiles = {
     32: await signedInProfile(browser, at.app, {}),
     320: await signedInProfile(browser, at.app, {}),
+    banner: await signedInProfile(browser, at.app, {}),
   };
   const draws: StatusDraws = {
     app32: [],
+    appBanner32: [],
     app320: [],
     baseline32: [],
     baselineReported32: [],
@@ -190,6 +194,9 @@ export async function statusDraws(
   };
   for (let round = 0; round < rounds; round++) {
     draws.app32.push(...(await statusDrawApp(profiles[32], at.app, 32, perRound)));
+    draws.appBanner32.push(
+      ...(await statusDrawApp(profiles.banner, at.app, 32, perRound, (turn) => bannerAnswers(32, turn))),
+    );
     draws.baseline32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound)));
     draws.baselineReported32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "report")));
     draws.baselineLaidOut32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "layout")));
@@ -198,18 +205,27 @@ export async function statusDraws(
     );
     draws.app320.push(...(await statusDrawApp(profiles[320], at.app, 320, perRound)));
   }
-  await Promise.all([profiles[32].close(), profiles[320].close()]);
+  await Promise.all(Object.values(profiles).map((profile) => profile.close()));
   return draws;
 }
 
-/** One status answer of `count` sensors, from its arrival to the frame that shows it, on the dashboard. */
-async function statusDrawApp(profile: BrowserContext, app: string, count: number, runs: number) {
+/**
+ * One status answer of `count` sensors (as `answer` gives them, by default the quiet ones of
+ * `sensors`), from its arrival to the frame that shows it, on the dashboard.
+ */
+async function statusDrawApp(
+  profile: BrowserContext,
+  app: string,
+  count: number,
+  runs: number,
+  answer: (turn: number) => Json[] | Json = (turn) => sensors(count, turn),
+) {
   const { page } = await benchPage(profile);
   await page.goto(app + "/");
   await page.getByLabel("Passcode").pressSequentially(passcode);
   await screen(page, "dashboard").waitFor();
   await dismissAlerts(page);
-  await answerStatus(page, "**/continousStatus", (turn) => sensors(count, turn));
+  await answerStatus(page, "**/continousStatus", answer);
   return measureDraws(page, "continousStatus", runs, 5_000, page);
 }
 

@@ -104,6 +104,10 @@ async function main() {
     console.info(`One status answer drawn (the app and the baseline in turn, ${statusRounds} rounds)`);
     const status = await cases.statusDraws(browser, at, statusRounds, statusAnswersPerRound);
     const draw32 = note("status answer, 32 sensors: app", status.app32);
+    const drawBanner32 = note(
+      "status answer, 32 sensors, raising or clearing the alarm banner: app",
+      status.appBanner32,
+    );
     const draw320 = note("status answer, 320 sensors: app", status.app320);
     const base32 = note("status answer, 32 sensors: baseline", status.baseline32);
     const reported32 = note(
@@ -127,6 +131,12 @@ async function main() {
     console.info(`  the app ÷ that baseline: ${(draw32 / pictured32).toFixed(2)}`);
     atMost("status answer 32 ÷ baseline", draw32 / base32, 1.5, "ratio");
     atMost("status answer 320 ÷ 32", draw320 / draw32, 2.0, "ratio");
+    atMost(
+      "status answer raising or clearing the banner ÷ one that does not",
+      drawBanner32 / draw32,
+      1.5,
+      "ratio",
+    );
 
     console.info("Account import: the reply to the next screen");
     const import1 = note("import ×1", await cases.accountImport(browser, app.url, 1, quick ? 2 : 5));

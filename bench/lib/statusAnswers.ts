@@ -2,7 +2,7 @@
 // field (the ids, the hub readings, the profiles) stays what the app expects.
 import type { Page, Route } from "playwright-core";
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
 const types = [
   "Door Sensors",
@@ -29,14 +29,27 @@ export function sensors(count: number, turn: number): Json[] {
 }
 
 /**
- * Answers the page's status requests: `answer(turn)` gives the sensors. The turn moves on every
- * `requestsPerCycle` requests: in the app the connection watch and the dashboard each ask once a
- * cycle; the baseline asks once.
+ * The answers of a hub whose alert comes and goes: every other answer raises it (the hooter
+ * triggered, the sensor in alert named in its words), the next clears it, and the sensor in alert
+ * moves on as in `sensors`. On the dashboard each such answer raises or takes away the alarm banner.
+ */
+export function bannerAnswers(count: number, turn: number): Json {
+  const result = sensors(count, turn);
+  if (turn % 2 === 1) return { result };
+  const tripped = result[turn % count]!;
+  return { result, appAlertFlag: "HTRY", alertMessage: `Alert from ${String(tripped.sensorName)}` };
+}
+
+/**
+ * Answers the page's status requests: `answer(turn)` gives the sensors, or the sensors and the
+ * answer's other fields that change (`bannerAnswers`). The turn moves on every `requestsPerCycle`
+ * requests: in the app the connection watch and the dashboard each ask once a cycle; the baseline
+ * asks once.
  */
 export async function answerStatus(
   page: Page,
   pattern: string,
-  answer: (turn: number) => Json[],
+  answer: (turn: number) => Json[] | Json,
   requestsPerCycle = 2,
 ) {
   let template: Json | undefined;
@@ -47,7 +60,9 @@ export async function answerStatus(
       template = real.headers()["content-type"]?.includes("json") ? ((await real.json()) as Json) : {};
     }
     const turn = Math.floor(state.answered / requestsPerCycle);
-    const body = { ...template, appAlertFlag: "", ACKFlag: "", AlarmFlag: "", result: answer(turn) };
+    const given = answer(turn);
+    const changes = Array.isArray(given) ? { result: given } : given;
+    const body = { ...template, appAlertFlag: "", ACKFlag: "", AlarmFlag: "", alertMessage: "", ...changes };
     await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
     state.answered += 1;
   });
