@@ -148,6 +148,21 @@ const screens: {
       await openAlert(page);
     },
   },
+  // The banner on its own, with the alert's notice closed: an armed door opened, and a fire.
+  ...[
+    { name: "an intrusion", alarm: "intrusion", method: "door", body: { sensorCode: "A010D10", open: true } },
+    { name: "a fire", alarm: "fire", method: "trip", body: { sensorCode: kitchenFire } },
+  ].map(({ name, alarm, method, body }) => ({
+    name: `the dashboard's banner in ${name} alarm`,
+    screen: "dashboard",
+    reach: async (page: Page, journey: Journey) => {
+      await journey.sim("hub", { activeProfile: "Night" });
+      await openDashboardAsOwner(page);
+      await journey.sim(method, body);
+      await page.locator(`[data-alarm="${alarm}"]`).waitFor({ timeout: 10_000 });
+      await closeAlert(page, "Alert: ");
+    },
+  })),
   {
     name: "the dashboard armed, with the sensors it arms listed",
     screen: "dashboard",
