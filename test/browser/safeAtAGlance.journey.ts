@@ -202,7 +202,7 @@ describe("the home at a glance", () => {
   );
 
   it(
-    "asks for the status at once on coming back, and greys the sensors with their time while offline",
+    "asks for the status at once on coming back, and greys the last answer with its time while offline",
     { timeout: 60_000 },
     async () => {
       await journey.sim("reset", {});
@@ -238,6 +238,11 @@ describe("the home at a glance", () => {
         .locator(".sensor-row, .app-icon")
         .evaluateAll((parts) => [...new Set(parts.map((part) => getComputedStyle(part).color))]);
       expect(colours).toEqual([muted]);
+      // Nor is whether the home is armed, nor the hub's health.
+      const filters = await page
+        .locator('[data-part="arming-status"], [data-part="hub-health"]')
+        .evaluateAll((parts) => parts.map((part) => getComputedStyle(part).filter));
+      expect(filters).toEqual(["grayscale(1)", "grayscale(1)"]);
 
       await context.setOffline(false);
       await aged.waitFor({ state: "detached", ...withinOnePoll });
