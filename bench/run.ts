@@ -131,12 +131,13 @@ async function main() {
     console.info(`  the app ÷ that baseline: ${(draw32 / pictured32).toFixed(2)}`);
     atMost("status answer 32 ÷ baseline", draw32 / base32, 1.5, "ratio");
     atMost("status answer 320 ÷ 32", draw320 / draw32, 2.0, "ratio");
-    atMost(
-      "status answer raising or clearing the banner ÷ one that does not",
+    // An answer that raises or takes away the banner comes once an incident, and the tap that follows it
+    // must be answered at once: it stays under a long task at the slowed CPU, rather than near a quiet one.
+    figures["status answer raising or clearing the banner ÷ one that does not"] = round(
       drawBanner32 / draw32,
-      1.5,
-      "ratio",
     );
+    console.info(`  raising or clearing the banner ÷ a quiet answer: ${(drawBanner32 / draw32).toFixed(2)}`);
+    atMost("status answer raising or clearing the banner (ms)", drawBanner32, 50, "ms");
 
     console.info("Account import: the reply to the next screen");
     const import1 = note("import ×1", await cases.accountImport(browser, app.url, 1, quick ? 2 : 5));
