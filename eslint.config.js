@@ -82,6 +82,8 @@ export default tseslint.config(
   {
     files: ["**/*.vue"],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    // The views are TypeScript: the type check knows the browser's names (HTMLElement, setTimeout).
+    rules: { "no-undef": "off" },
   },
   {
     languageOptions: {

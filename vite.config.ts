@@ -79,7 +79,8 @@ const installableApp = () =>
       start_url: "/",
       scope: "/",
       display: "standalone",
-      orientation: "portrait",
+      // The installed app turns with the phone, as every screen is laid out for both.
+      orientation: "any",
       theme_color: toolbarBlue,
       background_color: toolbarBlue,
       icons: [

@@ -8,6 +8,7 @@ import { APIInterceptor, keepAccessToken } from "./core/APIInterceptor";
 import { flagRules } from "./core/screens";
 import { callAPIServices } from "./core/callAPIServices";
 import { createDbServices } from "./core/store/DbServices";
+import { createAnnouncer } from "./core/announcer";
 import { createFeedback, type AlertPresenter } from "./core/feedback";
 import { createLifetime } from "./core/lifetime";
 import { later, preloadLater, runLater } from "./core/laterController";
@@ -29,7 +30,7 @@ const biometricSetup = later(() => import("./owner/biometricSetup"));
 // The connectivity watch skips its first cycle: it starts as soon as its code is at hand.
 const connectivityWatch = later(() => import("./connectivity/commanController"));
 
-/** What the view layer lends the app: the controls kit's alert and side menu. */
+/** What the view layer lends the app: the controls kit's alert and toast, and its side menu. */
 export interface ViewPresenters {
   alerts: AlertPresenter;
   menu: MenuControl;
@@ -43,6 +44,7 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
   const state = createAppState();
   const pageFlag = setPageFlagService(state);
   const hook = APIInterceptor(platform.credentials, platform.settings);
+  const announcer = createAnnouncer();
   const context: AppContext = {
     state,
     run: createRun(),
@@ -58,7 +60,8 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
       onUnauthorised: () => leaveForLogout(context.screens),
     }),
     // One rule for every confirm dialog: the back key leaves the app alone while one is open.
-    feedback: createFeedback(view.alerts, appLifetime, (open) => (state.alertPresent = open)),
+    feedback: createFeedback(view.alerts, appLifetime, (open) => (state.alertPresent = open), announcer),
+    announcer,
     screens: createScreenHost({ table: screenTable, context: () => context, menu: view.menu, pageFlag }),
     pageFlag,
     notices: createNotices(platform.settings, appLifetime),

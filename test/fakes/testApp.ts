@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { AlertButton, AlertPresenter } from "../../src/app/core/feedback";
+import type { AlertButton, AlertChoice, AlertPresenter } from "../../src/app/core/feedback";
 import { createKestrixApp } from "../../src/app/app";
 import { readBuildSettings, type BuildSettings } from "../../src/app/core/buildSettings";
 import type { MenuControl } from "../../src/app/core/screenHost";
@@ -18,16 +18,31 @@ export interface ShownAlert {
   header: string;
   message: string;
   buttons: AlertButton[];
+  choices?: AlertChoice[];
+  dismissible?: boolean;
 }
 
-/** The controls kit's alerts, recorded; `press` taps a button of the newest open one. */
+/**
+ * The controls kit's alerts and toasts, recorded; `press` taps a button of the newest open alert,
+ * `pick` a line of its list.
+ */
 export class RecordedAlerts implements AlertPresenter {
   readonly shown: ShownAlert[] = [];
+  readonly toasts: string[] = [];
   private readonly open: ShownAlert[] = [];
 
   present(alert: ShownAlert): void {
     this.shown.push(alert);
     this.open.push(alert);
+  }
+
+  dismiss(alert: ShownAlert): void {
+    const at = this.open.indexOf(alert);
+    if (at >= 0) this.open.splice(at, 1);
+  }
+
+  toast(message: string): void {
+    this.toasts.push(message);
   }
 
   get messages(): string[] {
@@ -50,6 +65,13 @@ export class RecordedAlerts implements AlertPresenter {
     if (!alert || !button) throw new Error(`no open alert with a "${label}" button`);
     this.open.pop();
     button.handler?.();
+  }
+
+  /** Taps a line of the newest open list; the list stays open. */
+  pick(label: string): void {
+    const choice = this.open.at(-1)?.choices?.find((candidate) => candidate.label === label);
+    if (!choice) throw new Error(`no open list with a line "${label}"`);
+    choice.handler();
   }
 }
 

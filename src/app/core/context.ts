@@ -1,4 +1,5 @@
 import type { Platform, SettingsStore } from "../../platform/ports";
+import type { Announcer } from "./announcer";
 import type { BuildSettings } from "./buildSettings";
 import type { ApiServices } from "./callAPIServices";
 import type { DbServices } from "./store/DbServices";
@@ -23,6 +24,8 @@ export interface AppContext {
   db: DbServices;
   api: ApiServices;
   feedback: Feedback;
+  /** The app's live region: what a screen reader is told of a change on the screen. */
+  announcer: Announcer;
   screens: ScreenHost;
   pageFlag: PageFlagService;
   notices: Notices;

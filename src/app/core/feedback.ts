@@ -1,4 +1,5 @@
 import { reactive } from "@vue/reactivity";
+import type { Announcer } from "./announcer";
 import type { Lifetime } from "./lifetime";
 
 const serverErrorShownMs = 1000;
@@ -9,17 +10,39 @@ export interface AlertButton {
   handler?: () => void;
 }
 
-interface AlertContent {
+/** One line of a list to choose from, told when tapped. */
+export interface AlertChoice {
+  label: string;
+  handler: () => void;
+}
+
+export interface AlertContent {
   header: string;
   message: string;
   buttons: AlertButton[];
+  /** A list with a radio button a line; the alert stays open when one is tapped. */
+  choices?: AlertChoice[];
+  /**
+   * Escape or a tap beside the alert closes it, as its cancel button does; otherwise only a button
+   * closes it.
+   */
+  dismissible?: boolean;
 }
 
-/** The controls kit's modal alert, as the view layer provides it. */
+/** The controls kit's modal alert and its toast, as the view layer provides them. */
 export interface AlertPresenter {
   present(alert: AlertContent): void;
+  /** Takes one alert off the page without pressing any of its buttons. */
+  dismiss?(alert: AlertContent): void;
   /** Takes every open alert off the page without pressing any of its buttons. */
   withdrawAll?(): void;
+  /** A short note that shows for a moment and needs no answer. */
+  toast?(message: string): void;
+}
+
+/** A list to choose from on show; `close` takes it away without a choice being told. */
+export interface ChoiceList {
+  close(): void;
 }
 
 /** What the page shows around requests: the loader overlay and the server error box. */
@@ -47,6 +70,22 @@ export interface Feedback {
   alert(message: string, header: string, buttonLabel: string): Promise<void>;
   /** The confirm dialog: resolves true for "Yes", false for "No". */
   confirm(message: string): Promise<boolean>;
+  /**
+   * A list to choose one line from, with a radio button a line and a cancel button (Escape and a tap
+   * beside it cancel as well): `picked` is told of each tap, and the list stays until it is closed or
+   * cancelled.
+   */
+  choose(
+    header: string,
+    labels: string[],
+    answers: { picked(label: string): void; cancelled(): void; cancelText: string },
+  ): ChoiceList;
+  /**
+   * A short note after something went well ("Profile saved"): shown for a moment and said through
+   * the app's live region; dropped while the lock is up, or once `until` (the screen's lifetime)
+   * has ended.
+   */
+  toast(message: string, until?: Lifetime): void;
   /** Shows the server error box and hides it again after a second. */
   serverError(message?: string): void;
   /**
@@ -70,6 +109,7 @@ export function createFeedback(
   presenter: AlertPresenter,
   lifetime?: Lifetime,
   confirming: (open: boolean) => void = () => {},
+  announcer?: Announcer,
 ): Feedback {
   const closed = () => lifetime?.disposed === true;
   const alerts: AlertPresenter = {
@@ -86,9 +126,9 @@ export function createFeedback(
   });
   let errorTimer: ReturnType<typeof setTimeout> | undefined;
   lifetime?.own(() => clearTimeout(errorTimer));
-  // Alerts on the page and alerts waiting for the lock to go; an alert is in one of them until
-  // one of its buttons is pressed.
-  const open = new Set<AlertContent>();
+  // Alerts on the page (each with what the presenter was given for it) and alerts waiting for the
+  // lock to go; an alert is in one of them until one of its buttons is pressed.
+  const open = new Map<AlertContent, AlertContent>();
   const waiting: AlertContent[] = [];
   let confirmsOpen = 0;
 
@@ -97,8 +137,7 @@ export function createFeedback(
       waiting.push(alert);
       return;
     }
-    open.add(alert);
-    alerts.present({
+    const shown: AlertContent = {
       ...alert,
       buttons: alert.buttons.map((button) => ({
         ...button,
@@ -107,7 +146,20 @@ export function createFeedback(
           button.handler?.();
         },
       })),
-    });
+    };
+    open.set(alert, shown);
+    alerts.present(shown);
+  }
+
+  /** Takes an alert away unanswered, from the page or from those waiting for the lock to go. */
+  function takeAway(alert: AlertContent) {
+    const shown = open.get(alert);
+    if (shown) {
+      open.delete(alert);
+      presenter.dismiss?.(shown);
+    }
+    const at = waiting.indexOf(alert);
+    if (at >= 0) waiting.splice(at, 1);
   }
 
   const alert = (message: string, header: string, buttonLabel: string) =>
@@ -149,6 +201,22 @@ export function createFeedback(
           ],
         });
       }),
+    choose(header, labels, { picked, cancelled, cancelText }) {
+      const list: AlertContent = {
+        header,
+        message: "",
+        buttons: [{ text: cancelText, role: "cancel", handler: cancelled }],
+        choices: labels.map((label) => ({ label, handler: () => picked(label) })),
+        dismissible: true,
+      };
+      present(list);
+      return { close: () => takeAway(list) };
+    },
+    toast(message, until) {
+      if (closed() || state.held || until?.disposed) return;
+      presenter.toast?.(message);
+      announcer?.say(message);
+    },
     serverError(message = "Server error") {
       if (closed()) return;
       state.serverErrorText = message;
@@ -161,7 +229,7 @@ export function createFeedback(
       state.held = true;
       if (open.size === 0) return;
       alerts.withdrawAll?.();
-      waiting.unshift(...open);
+      waiting.unshift(...open.keys());
       open.clear();
     },
     release() {

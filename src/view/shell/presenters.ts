@@ -1,17 +1,20 @@
 import { ref } from "vue";
-import type { AlertPresenter } from "../../app/core/feedback";
+import type { AlertContent, AlertPresenter } from "../../app/core/feedback";
 import type { MenuControl } from "../../app/core/screenHost";
 import { fetchOnce } from "../../lib/fetchOnce";
 
 type MenuController = (typeof import("./menuKit"))["menuController"];
 
-const presented = new Set<HTMLIonAlertElement>();
+// Each alert shown, by what the app gave for it; an alert still being made is not in it yet.
+const presented = new Map<AlertContent, HTMLIonAlertElement>();
 // Grows with every withdrawal: an alert still being made when its withdrawal came is never shown.
 let withdrawals = 0;
+// Alerts taken away while still being made: they are never shown.
+const takenAway = new WeakSet<AlertContent>();
 
 /**
- * The controls kit's alert dialog; its code is fetched the first time one shows, in show order. It
- * cannot be dismissed by a tap beside it.
+ * The controls kit's alert dialog and toast; their code is fetched the first time one shows, in
+ * show order. An alert cannot be dismissed by a tap beside it unless the app says so.
  */
 export const ionicAlerts: AlertPresenter = {
   present(content) {
@@ -19,16 +22,24 @@ export const ionicAlerts: AlertPresenter = {
     void import("./alertKit")
       .then(({ createAlert }) => createAlert(content))
       .then((alert) => {
-        if (madeAt !== withdrawals) return;
-        presented.add(alert);
-        void alert.onDidDismiss().then(() => presented.delete(alert));
+        if (madeAt !== withdrawals || takenAway.has(content)) return;
+        presented.set(content, alert);
+        void alert.onDidDismiss().then(() => presented.delete(content));
         return alert.present();
       });
   },
+  dismiss(content) {
+    takenAway.add(content);
+    void presented.get(content)?.dismiss(undefined, "closed");
+    presented.delete(content);
+  },
   withdrawAll() {
     withdrawals += 1;
-    for (const alert of presented) void alert.dismiss(undefined, "withdrawn");
+    for (const alert of presented.values()) void alert.dismiss(undefined, "withdrawn");
     presented.clear();
+  },
+  toast(message) {
+    void import("./toastKit").then(({ showToast }) => showToast(message));
   },
 };
 

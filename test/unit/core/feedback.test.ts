@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFeedback, type AlertButton } from "../../../src/app/core/feedback";
+import { createAnnouncer } from "../../../src/app/core/announcer";
+import { createFeedback, type AlertButton, type AlertContent } from "../../../src/app/core/feedback";
 import { createLifetime } from "../../../src/app/core/lifetime";
 
 /** A request the test answers. */
@@ -148,5 +149,72 @@ describe("feedback around requests", () => {
     await expect(notice).resolves.toBeUndefined();
     f.release();
     expect(presented).toEqual([]);
+  });
+
+  it("keeps a list to choose from open as its lines are tapped, and takes it away unanswered, held or not", () => {
+    const onPage: AlertContent[] = [];
+    const f = createFeedback({
+      present: (alert) => void onPage.push(alert),
+      dismiss: (alert) => void onPage.splice(onPage.indexOf(alert), 1),
+      withdrawAll: () => void onPage.splice(0),
+    });
+    const told: string[] = [];
+    const answers = { picked: (line: string) => told.push(line), cancelled: () => told.push("cancelled") };
+    const list = f.choose("Pick one", ["a@x", "b@x"], { ...answers, cancelText: "Cancel" });
+    expect(onPage[0]).toMatchObject({ header: "Pick one", dismissible: true });
+    onPage[0]?.choices?.[1]?.handler();
+    expect(told).toEqual(["b@x"]);
+    list.close();
+    expect(onPage).toEqual([]);
+
+    // Behind the lock it waits; taken away meanwhile, it never shows.
+    const held = f.choose("Pick one", ["a@x"], { ...answers, cancelText: "Cancel" });
+    f.hold();
+    held.close();
+    f.release();
+    expect(onPage).toEqual([]);
+    expect(told).toEqual(["b@x"]);
+  });
+});
+
+describe("toasts", () => {
+  it("shows and says a note, except while the lock is up or once its screen has gone", () => {
+    const toasts: string[] = [];
+    const announcer = createAnnouncer();
+    const f = createFeedback(
+      { present: () => {}, toast: (message) => void toasts.push(message) },
+      undefined,
+      undefined,
+      announcer,
+    );
+    const screen = createLifetime();
+    f.toast("Profile saved", screen);
+    expect(toasts).toEqual(["Profile saved"]);
+    expect(announcer.state.polite).toEqual({ text: "Profile saved", count: 1 });
+    f.hold();
+    f.toast("Sensor deleted");
+    f.release();
+    screen.dispose();
+    f.toast("User added", screen);
+    expect(toasts).toEqual(["Profile saved"]);
+    expect(announcer.state.polite.count).toBe(1);
+  });
+});
+
+describe("the app's live region", () => {
+  it("says each thing it is given, the same words again too, and a named change once", () => {
+    const announcer = createAnnouncer();
+    announcer.say("Sensor found");
+    announcer.say("Sensor found");
+    expect(announcer.state.polite).toEqual({ text: "Sensor found", count: 2 });
+    announcer.say("Front door opened", { change: "A010D10 open 3" });
+    announcer.say("Front door opened", { change: "A010D10 open 3" });
+    expect(announcer.state.polite.count).toBe(3);
+    announcer.say("MAC ID already registered with another user", { assertive: true });
+    announcer.say("   ");
+    expect(announcer.state).toEqual({
+      polite: { text: "Front door opened", count: 3 },
+      assertive: { text: "MAC ID already registered with another user", count: 1 },
+    });
   });
 });

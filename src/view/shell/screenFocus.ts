@@ -1,0 +1,60 @@
+import { watch } from "vue";
+import type { ShownScreen } from "../../app/core/screenHost";
+import { focusSoon } from "./focusSoon";
+
+const appName = "Kestrix";
+/** How long a new screen's heading is looked for (its view may still be fetched), in frames. */
+const framesToWait = 600;
+
+/** The heading of the screen on show: the element marked `data-heading`. */
+const headingOf = (screen: Element | null) => screen?.querySelector<HTMLElement>("[data-heading]") ?? null;
+
+const screenOnShow = () => document.querySelector("[data-screen]");
+
+/**
+ * A screen takes the page's title from its heading ("Review Home – Kestrix"), and each screen after
+ * the first takes the focus on its heading, so that a screen reader starts there and the keyboard
+ * from there. The heading is looked for frame by frame until the screen's view is drawn.
+ */
+export function followScreens(shown: ShownScreen) {
+  let firstScreen = true;
+  let looking = 0;
+  let last: Element | null = null;
+
+  function look(search: number) {
+    if (search !== looking) return;
+    const screen = screenOnShow();
+    const heading = headingOf(screen);
+    if (!screen || screen === last || !heading) {
+      if (--framesLeft > 0) window.requestAnimationFrame(() => look(search));
+      return;
+    }
+    last = screen;
+    const title = heading.textContent?.trim().replace(/\.$/, "") ?? "";
+    document.title = title ? `${title} – ${appName}` : appName;
+    if (firstScreen) {
+      firstScreen = false;
+      return;
+    }
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }
+  let framesLeft = 0;
+
+  watch(
+    () => shown.generation,
+    () => {
+      framesLeft = framesToWait;
+      window.requestAnimationFrame(() => look(++looking));
+    },
+    { immediate: true },
+  );
+}
+
+/**
+ * The side menu closed without a new screen: the focus goes back to the menu button of the screen
+ * on show (the kit takes it from wherever it was as the menu opens).
+ */
+export function focusMenuButton() {
+  focusSoon(() => screenOnShow()?.querySelector<HTMLElement>('[data-control="menu"]'));
+}
