@@ -40,7 +40,7 @@ interface HistoryScreen {
   filtertype: HistoryFilterKind;
   /** The count of the current list's latest answer. */
   countVal: number;
-  listShown: boolean;
+  /** The player is open (the list stays on show above it, where the owner left it). */
   playerShown: boolean;
   /** The clip the player plays, once downloaded; null while downloading and when closed. */
   clip: Uint8Array | null;
@@ -50,6 +50,9 @@ interface HistoryScreen {
 
 /** The event history: one list at a time, narrowed by the filter buttons, and the player of event clips. */
 export function historyController(ctx: AppContext, lifetime: Lifetime) {
+  /** What a screen reader was told of each list: its number of entries (a retry saying the same is quiet). */
+  const told = new WeakMap<History, number>();
+
   function newList(filter: HistoryFilter): History {
     return createHistory(
       filter,
@@ -61,9 +64,17 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
         );
         return reply.ok ? readHistoryAnswer(reply.data) : undefined;
       },
-      // A list that has been replaced keeps its own answer, but the count is the shown list's.
+      // A list that has been replaced keeps its own answer, but the count is the shown list's. What a
+      // filter button brought is told to a screen reader, which does not see the rows change.
       (list, answer) => {
-        if (list === state.list) state.countVal = answer.count;
+        if (list !== state.list) return;
+        state.countVal = answer.count;
+        const entries = list.items.length;
+        if (filter.type === undefined || told.get(list) === entries) return;
+        told.set(list, entries);
+        ctx.announcer.say(
+          entries === 0 ? "No matching History Items" : entries === 1 ? "1 entry" : `${entries} entries`,
+        );
       },
     );
   }
@@ -72,14 +83,12 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     list: newList({}),
     filtertype: "",
     countVal: 0,
-    listShown: true,
     playerShown: false,
     clip: null,
     incident: null,
   }) as HistoryScreen;
 
   function closeVideo() {
-    state.listShown = true;
     state.clip = null;
     state.playerShown = false;
   }
@@ -103,8 +112,6 @@ export function historyController(ctx: AppContext, lifetime: Lifetime) {
     const location = clipLocation(link);
     if (!location || ctx.run.clipDownloading) return;
     ctx.run.clipDownloading = true;
-    // Over an incident the clip plays inside it; the list beneath keeps its place.
-    if (!state.incident) state.listShown = false;
     state.clip = null;
     state.playerShown = true;
     // Leaving the screen gives the download up; the loader goes with the screen.

@@ -57,3 +57,12 @@ export function readHistoryAnswer(reply: HistoryReplyRead, now: Date = new Date(
   const rows = data.map((entry) => historyRow(entry, now));
   return { rows, count: reply.values?.count ?? rows.length };
 }
+
+/**
+ * What a row's clip shows, for its caption and its play button: the sensor (the name before the
+ * arrow of "Door Sensors:Front door ==> Intrusion alert", else the row's title) and when.
+ */
+export function clipCaption(row: HistoryRow): { subject: string; when: string } {
+  const sensor = row.colan ? row.left.trim() : "";
+  return { subject: sensor || row.title.trim(), when: row.date.trim().replace(/\s+/g, " ") };
+}

@@ -133,6 +133,7 @@ export function addProfilesController(ctx: AppContext, lifetime: Lifetime) {
       const json = profileJsonText(record);
       if (editing) void updateProfile(ctx.db, editing.id, name, json);
       else void storeProfile(ctx.db, name, json);
+      ctx.feedback.toast("Profile saved", lifetime);
       if (!lifetime.disposed) ctx.screens.showScreen("addProfiles");
     },
 

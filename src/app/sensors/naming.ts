@@ -44,28 +44,29 @@ export function createNaming(options: {
   }
 
   /**
-   * Resolves true once the sensor is paired and stored. A sensor the server confirms is stored
-   * even when the owner has left the screen meanwhile; only what the screen shows waits for it.
+   * Resolves with the name once the sensor is paired and stored under it, else null. A sensor the
+   * server confirms is stored even when the owner has left the screen meanwhile; only what the
+   * screen shows waits for it.
    */
-  return async function nameSensor(typed: string, sensor: DetectedSensor): Promise<boolean> {
-    if (send.busy) return false;
+  return async function nameSensor(typed: string, sensor: DetectedSensor): Promise<string | null> {
+    if (send.busy) return null;
     const name = typed.trim();
     const problem = namingProblem(name, options.wording);
     if (problem) {
       await ctx.feedback.information(problem, "Done");
-      return false;
+      return null;
     }
     const reply = await send(name, sensor);
     if (reply?.ok && reply.data.status === "success") {
       storeNamedSensor(name, sensor);
-      return true;
+      return name;
     }
-    if (!reply || lifetime.disposed) return false;
+    if (!reply || lifetime.disposed) return null;
     if (!reply.ok) {
       ctx.feedback.serverError();
-      return false;
+      return null;
     }
     if (reply.data.status === "404") await ctx.feedback.information("Sensor name already exists", "Done");
-    return false;
+    return null;
   };
 }

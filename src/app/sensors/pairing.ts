@@ -8,6 +8,13 @@ const namingDelayMs = 1000;
 
 export type PairingState = "idle" | "polling" | "detected" | "naming" | "paired";
 
+/** What a screen reader is told as the pairing goes: the search, the find, and a search given up. */
+export interface PairingWords {
+  searching: string;
+  found: string;
+  stopped: string;
+}
+
 /**
  * The pairing of a new sensor: "Start" polls the app server every 2 seconds, re-armed as each poll
  * is sent, until the hub reports a sensor ("naming" a second later) or an error ("idle" again).
@@ -20,6 +27,8 @@ export function createPairing(options: {
   defaultName: () => string;
   /** The screen's pairing state, which the view shows. */
   screen: { pairingState: PairingState };
+  words: PairingWords;
+  say: (text: string) => void;
 }) {
   const { lifetime, configSensor, screen } = options;
   let polling = false;
@@ -51,10 +60,12 @@ export function createPairing(options: {
     stop();
     if (outcome.kind === "error") {
       screen.pairingState = "idle";
+      options.say(options.words.stopped);
       return;
     }
     detected = outcome.sensor;
     screen.pairingState = "detected";
+    options.say(options.words.found);
     lifetime.setTimeout(() => (screen.pairingState = "naming"), namingDelayMs);
   }
 
@@ -67,6 +78,7 @@ export function createPairing(options: {
       polling = true;
       chain += 1;
       screen.pairingState = "polling";
+      options.say(options.words.searching);
       callFnOnInterval(chain);
     },
     stop,

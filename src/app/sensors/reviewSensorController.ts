@@ -48,6 +48,7 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
     state.entries = state.entries.filter(
       (shown) => shown.kind !== "sensor" || shown.sensorCode !== entry.sensorCode,
     );
+    ctx.feedback.toast("Sensor deleted", lifetime);
     const left = await readSensors(ctx.db);
     if (left !== null) shared.sensorCount = left.length > 0;
   }
@@ -134,6 +135,7 @@ export function reviewSensorController(ctx: AppContext, lifetime: Lifetime) {
       shared.homeNameForsensor = name;
       if (homeRowId === null) void storeHomeName(ctx.db, name);
       else void renameHome(ctx.db, homeRowId, name);
+      ctx.feedback.toast("Home name saved", lifetime);
     },
 
     /** "Done with all sensors". */

@@ -7,11 +7,25 @@ import type { SensorSetupArgument } from "../core/screens";
 import { readSensors } from "../core/store/sensorsDetails";
 import { configSensorOf } from "./configSensor";
 import { createNaming } from "./naming";
-import { createPairing, type PairingState } from "./pairing";
+import { createPairing, type PairingState, type PairingWords } from "./pairing";
 import { createRenaming, type SetupEntry } from "./renaming";
 import { sensorNameMaxLength } from "./sensorNameRules";
-import { sensorTypeOf, sensorTypes, type SensorType } from "./sensorTypes";
+import { sensorTypeOf, sensorTypes, type SensorType, type Wording } from "./sensorTypes";
 import { uniqueByCode } from "./setupList";
+
+/** What a screen reader is told as a sensor (or a keyfob) is paired. */
+const pairingWords: Record<Wording, PairingWords> = {
+  sensor: {
+    searching: "Searching for the sensor…",
+    found: "Sensor found",
+    stopped: "The sensor was not found. Tap Start to try again.",
+  },
+  keyfob: {
+    searching: "Searching for the keyfob…",
+    found: "Keyfob found",
+    stopped: "The keyfob was not found. Tap Start to try again.",
+  },
+};
 
 /** The setup screen of one sensor type, as the screen table registers it. */
 export const setupScreen =
@@ -42,6 +56,8 @@ export function sensorSetupController(
     defaultName: "",
     /** The name field beside OK. */
     name: "",
+    /** The name the sensor was paired under, once it is. */
+    pairedName: "",
     entries: [] as SetupEntry[],
     /** The inline field of the entry being renamed. */
     inlineName: "",
@@ -53,6 +69,8 @@ export function sensorSetupController(
     configSensor,
     defaultName: () => state.defaultName,
     screen: state,
+    words: pairingWords[type.wording],
+    say: (text) => ctx.announcer.say(text),
   });
   const nameSensor = createNaming({
     ctx,
@@ -69,6 +87,7 @@ export function sensorSetupController(
     // The name field follows a rename of the sensor handed over.
     renamed: (entry, name) => {
       if (handed?.mode === "rename" && entry.sensorCode === handed.sensorCode) state.name = name;
+      ctx.feedback.toast("Sensor renamed");
     },
   });
 
@@ -123,6 +142,10 @@ export function sensorSetupController(
     get nameFieldEnabled() {
       return state.mode === "pairing" && state.pairingState === "naming";
     },
+    /** The pairing row's name: the one offered, then the one the sensor was paired under. */
+    get pairingRowName(): string {
+      return state.pairingState === "paired" ? state.pairedName : state.defaultName;
+    },
 
     inputName(value: string) {
       state.name = value.slice(0, sensorNameMaxLength);
@@ -142,7 +165,11 @@ export function sensorSetupController(
     async confirmBtn(): Promise<void> {
       const detected = pairing.detected();
       if (state.pairingState !== "naming" || !detected) return;
-      if (await nameSensor(state.name, detected)) state.pairingState = "paired";
+      const paired = await nameSensor(state.name, detected);
+      if (!paired || lifetime.disposed) return;
+      state.pairedName = paired;
+      state.pairingState = "paired";
+      ctx.announcer.say(`${paired} is paired`);
     },
 
     /** "Done" and the red cross. */

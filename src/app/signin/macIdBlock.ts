@@ -18,6 +18,11 @@ export const macIdBlockLines: Record<MacIdBlockState, string[]> = {
 /** A new owner's first step on the sign-in screen: the hub's MAC ID. */
 export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
   const state = reactive({ macId: "", block: "start" as MacIdBlockState });
+  /** A refusal's lines show in the block and are said at once. */
+  const refuse = (block: "wrongForm" | "refused" | "taken") => {
+    state.block = block;
+    ctx.announcer.say(macIdBlockLines[block].join(" "), { assertive: true });
+  };
 
   return {
     state,
@@ -31,7 +36,7 @@ export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
       }
       if (!isMacIdForm(typed)) {
         state.macId = "";
-        state.block = "wrongForm";
+        refuse("wrongForm");
         return;
       }
       ctx.state.strMacId = typed.toLowerCase();
@@ -46,12 +51,12 @@ export function macIdBlock(ctx: AppContext, termsAccepted: () => boolean) {
         return;
       }
       if (!reply.data.result) {
-        state.block = "refused";
+        refuse("refused");
         return;
       }
       state.macId = "";
       if (reply.data.message === "MacID already registered with Another USER") {
-        state.block = "taken";
+        refuse("taken");
         return;
       }
       state.block = "accepted";

@@ -1,6 +1,7 @@
 import { userMethods } from "../../contract/users";
 import { reactive } from "@vue/reactivity";
 import type { AppContext } from "../core/context";
+import type { ChoiceList } from "../core/feedback";
 import type { Lifetime } from "../core/lifetime";
 import type { RequestOf } from "../../contract/method";
 import { singleFlight } from "../../lib/singleFlight";
@@ -58,6 +59,46 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     chosen: "",
   });
   const information = (message: string) => ctx.feedback.information(message, "Done");
+  /** The e-mail chooser on show: the kit's list with a radio button an address. */
+  let chooserList: ChoiceList | null = null;
+  lifetime.own(() => chooserList?.close());
+
+  function openChooser(addresses: string[]) {
+    state.chosen = "";
+    state.chooser = addresses;
+    chooserList = ctx.feedback.choose("Please select one email id from list", addresses, {
+      picked: (address) => radioClick(address),
+      cancelled: () => dismissChooser(),
+      cancelText: "Cancel",
+    });
+  }
+
+  function closeChooser() {
+    chooserList?.close();
+    chooserList = null;
+    state.chooser = null;
+  }
+
+  /** An address tapped in the e-mail chooser; the chooser closes a moment later. */
+  function radioClick(address: string) {
+    if (!state.chooser) return;
+    state.chosen = address;
+    const tooLong = address.length > userFieldLimits.email;
+    shared.emailId = tooLong ? "" : address;
+    lifetime.setTimeout(() => {
+      closeChooser();
+      state.addEnabled = true;
+    }, usersDelaysMs.afterChoice);
+    if (tooLong) void information("Invalid email address.");
+  }
+
+  /** The chooser closed without a choice (its cancel button, Escape, a tap beside it): no address. */
+  function dismissChooser() {
+    chooserList = null;
+    state.chooser = null;
+    state.chosen = "";
+    shared.emailId = "";
+  }
 
   async function getChildUsers(): Promise<void> {
     const rows = await lifetime.guard(readChildUsers(ctx.db));
@@ -113,6 +154,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
         phoneNumber: phone,
         Date_Created: ctx.db.getCurrentDatenTime(),
       });
+      ctx.feedback.toast("User added", lifetime);
       await getChildUsers();
       lifetime.setTimeout(() => {
         clearEntries();
@@ -144,10 +186,8 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     }
     showContact(filled.entries);
     if (picked.contact.emails.length > 0) state.addEnabled = true;
-    if (filled.choose) {
-      state.chosen = "";
-      state.chooser = filled.choose;
-    } else if (filled.refusal === "email") {
+    if (filled.choose) openChooser(filled.choose);
+    else if (filled.refusal === "email") {
       await information("Invalid email address.");
     }
   });
@@ -192,22 +232,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
     },
 
     /** An address tapped in the e-mail chooser; the chooser closes a moment later. */
-    RadioClick(address: string) {
-      if (!state.chooser) return;
-      state.chosen = address;
-      const tooLong = address.length > userFieldLimits.email;
-      shared.emailId = tooLong ? "" : address;
-      lifetime.setTimeout(() => {
-        state.chooser = null;
-        state.addEnabled = true;
-      }, usersDelaysMs.afterChoice);
-      if (tooLong) void information("Invalid email address.");
-    },
-
-    /** The chooser closed without a choice: the e-mail field stays empty. */
-    dismissChooser() {
-      if (state.chosen === "") state.chooser = null;
-    },
+    RadioClick: radioClick,
 
     /** "Add User", while it is enabled. */
     async addMoreUsers(): Promise<void> {
@@ -240,6 +265,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
       if (!reply?.ok) return;
       if (reply.data.message !== "User updated") return information("User does not exist");
       void updateChildUserDetails(ctx.db, userid, { name, phoneNumber: phone });
+      ctx.feedback.toast("User saved", lifetime);
       rebuildListAfter(usersDelaysMs.afterEdit);
     },
 
@@ -253,6 +279,7 @@ export function authorisedUserController(ctx: AppContext, lifetime: Lifetime) {
       );
       if (!reply.ok) return;
       void deleteChildUserRow(ctx.db, entry.id);
+      ctx.feedback.toast("User deleted", lifetime);
       rebuildListAfter(usersDelaysMs.afterDelete);
     },
 

@@ -1,8 +1,8 @@
 import { watch } from "vue";
 import type { ShownScreen } from "../../app/core/screenHost";
 import { focusSoon } from "./focusSoon";
+import { pageTitle } from "./pageTitle";
 
-const appName = "Kestrix";
 /** How long a new screen's heading is looked for (its view may still be fetched), in frames. */
 const framesToWait = 600;
 
@@ -30,8 +30,7 @@ export function followScreens(shown: ShownScreen) {
       return;
     }
     last = screen;
-    const title = heading.textContent?.trim().replace(/\.$/, "") ?? "";
-    document.title = title ? `${title} – ${appName}` : appName;
+    document.title = pageTitle(heading.textContent ?? "");
     if (firstScreen) {
       firstScreen = false;
       return;

@@ -156,6 +156,23 @@ describe("the second request after a filter tap", () => {
     expect(fakes.http.requests).toHaveLength(again ? 3 : 2);
   });
 
+  it("tells a screen reader what the tap brought, and what the second request brought when it differs", async () => {
+    const world = historyApp();
+    const said = vi.spyOn(world.ctx.announcer, "say");
+    const screen = world.open();
+    (await world.fakes.http.next()).reply(200, answer(2, [entry("Profile"), entry("Hooter")]));
+    screen.filter("user");
+    (await world.fakes.http.next()).reply(200, answer(0));
+    await settle();
+    vi.advanceTimersByTime(2000);
+    (await world.fakes.http.next()).reply(200, answer(0));
+    await settle();
+    screen.filter("");
+    (await world.fakes.http.next()).reply(200, answer(2, [entry("Profile"), entry("Hooter")]));
+    await settle();
+    expect(said.mock.calls.map(([text]) => text)).toEqual(["No matching History Items", "2 entries"]);
+  });
+
   it("does not ask again while the tap's request is still out, nor for a list replaced since", async () => {
     const world = historyApp();
     const screen = world.open();
@@ -194,7 +211,7 @@ describe("playing a clip", () => {
       { bucket: "kestrix-clips", key: "00:1a:2b:3c:4d:5e/clip-A010D10-1.jpg" },
     ]);
     expect(ctx.feedback.state.loaderVisible).toBe(true);
-    expect(screen.state).toMatchObject({ listShown: false, playerShown: true, clip: null });
+    expect(screen.state).toMatchObject({ playerShown: true, clip: null });
 
     objectStore.answer({ ok: true, bytes: clipBytes });
     await settle();
@@ -217,7 +234,7 @@ describe("playing a clip", () => {
       "Error occured while downloading video from server",
     ]);
     expect(ctx.feedback.state.loaderVisible).toBe(false);
-    expect(screen.state).toMatchObject({ listShown: true, playerShown: false, clip: null });
+    expect(screen.state).toMatchObject({ playerShown: false, clip: null });
   });
 
   it.each([
@@ -231,7 +248,7 @@ describe("playing a clip", () => {
     screen.playVideo(link);
     expect(objectStore.requested).toEqual([]);
     expect(ctx.feedback.state.loaderVisible).toBe(false);
-    expect(screen.state.listShown).toBe(true);
+    expect(screen.state.playerShown).toBe(false);
     screen.playVideo(clipLink);
     expect(objectStore.requested).toHaveLength(1);
   });
@@ -279,7 +296,7 @@ describe("playing a clip", () => {
     objectStore.answer({ ok: true, bytes: clipBytes });
     await settle();
     screen.filter("security");
-    expect(screen.state).toMatchObject({ listShown: true, playerShown: false, clip: null });
+    expect(screen.state).toMatchObject({ playerShown: false, clip: null });
     await settle();
     expect(fakes.http.requests).toHaveLength(2);
 
@@ -287,7 +304,7 @@ describe("playing a clip", () => {
     screen.closeVideo();
     objectStore.answer({ ok: true, bytes: clipBytes });
     await settle();
-    expect(screen.state).toMatchObject({ listShown: true, playerShown: false, clip: null });
+    expect(screen.state).toMatchObject({ playerShown: false, clip: null });
   });
 });
 
@@ -321,10 +338,10 @@ describe("an incident over the list", () => {
     screen.playVideo(clipLink);
     objectStore.answer({ ok: true, bytes: clipBytes });
     await settle();
-    expect(screen.state).toMatchObject({ listShown: true, playerShown: true });
+    expect(screen.state).toMatchObject({ playerShown: true });
 
     fakes.device.pressBack();
-    expect(screen.state).toMatchObject({ incident: null, playerShown: false, clip: null, listShown: true });
+    expect(screen.state).toMatchObject({ incident: null, playerShown: false, clip: null });
     expect(app.context.screens.currentScreen()).toBe("history");
     expect(fakes.http.requests).toHaveLength(1);
     fakes.device.pressBack();

@@ -142,6 +142,7 @@ describe("security profiles screen", () => {
       ProfileName: "Away  mode",
       ProfileJson: JSON.stringify(record),
     });
+    expect(world.alerts.toasts).toEqual(["Profile saved"]);
     expect(world.shown).toEqual(["addProfiles"]);
   });
 

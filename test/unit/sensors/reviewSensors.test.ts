@@ -180,6 +180,7 @@ describe("deleting a sensor", () => {
     ).toEqual(before);
     expect(screen.state.entries.some((e) => e.kind === "sensor" && e.sensorCode === "A1")).toBe(false);
     expect(world.ctx.state.sensorCount).toBe(true);
+    expect(world.alerts.toasts).toEqual(["Sensor deleted"]);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(section(screen, "Door Sensors").entries.map((e) => e.sensorName)).toEqual(["Back door", "Door 2"]);
@@ -217,6 +218,7 @@ describe("deleting a sensor", () => {
     expect(await world.sql("SELECT sensorCode FROM SENSORSDETAILS WHERE sensorCode = 'A1'")).toHaveLength(1);
     const [stored] = await world.sql("SELECT ProfileJson FROM ProfileConfig WHERE ProfileName = 'Night'");
     expect(stored!.ProfileJson).toBe(JSON.stringify(night));
+    expect(world.alerts.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(sensorEntry(screen, "A1")).toBeDefined();
   });
@@ -278,6 +280,7 @@ describe("renaming the home", () => {
     ]);
     expect(await world.sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: "Flat 2B" }]);
     expect(world.ctx.feedback.state.loaderVisible).toBe(false);
+    expect(world.alerts.toasts).toEqual(["Home name saved"]);
   });
 
   it("keeps the new name on screen and the old one stored when the request fails", async () => {
@@ -289,5 +292,6 @@ describe("renaming the home", () => {
     expect(screen.state.homeName).toBe("Flat 2B");
     expect(world.ctx.feedback.state).toMatchObject({ loaderVisible: false, serverErrorVisible: true });
     expect(await world.sql("SELECT homeName FROM HOMEDETAILS")).toEqual([{ homeName: "Lake House" }]);
+    expect(world.alerts.toasts).toEqual([]);
   });
 });

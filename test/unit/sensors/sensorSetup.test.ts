@@ -228,6 +228,27 @@ describe("pairing", () => {
     expect(world.sent("actionConfigSensorApp")).toHaveLength(1);
   });
 
+  it.each([
+    ["Door Sensors", "sensor"],
+    ["Keyfob", "keyfob"],
+  ] as const)("tells a screen reader of the search and the find on the %s screen", async (type, word) => {
+    const world = await sensorWorld();
+    const said = vi.spyOn(world.ctx.announcer, "say");
+    const screen = await openSetup(world, { type });
+    let answer = httpReply(200, { result: "Error" });
+    world.answerBy({ actionDeleteUnconfiguredSensors: answered, actionConfigSensorApp: () => answer });
+    await startPolling(screen);
+    answer = detection;
+    await startPolling(screen);
+    const found = word === "sensor" ? "Sensor found" : "Keyfob found";
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      `Searching for the ${word}…`,
+      `The ${word} was not found. Tap Start to try again.`,
+      `Searching for the ${word}…`,
+      found,
+    ]);
+  });
+
   it("stops polling on Done and opens the review screen", async () => {
     const world = await sensorWorld();
     world.answerBy({ actionDeleteUnconfiguredSensors: answered, actionConfigSensorApp: notReady });
@@ -280,6 +301,9 @@ describe("naming the detected sensor", () => {
     });
     expect(screen.state.pairingState).toBe("paired");
     expect(screen.nameFieldEnabled).toBe(false);
+    // The pairing row shows the name the sensor now has, and a screen reader hears it.
+    expect(screen.pairingRowName).toBe("Back door");
+    expect(world.ctx.announcer.state.polite.text).toBe("Back door is paired");
     expect(world.ctx.state).toMatchObject({ SensorRoute: true, sensorCount: true });
     expect(
       await world.sql(
@@ -410,6 +434,7 @@ describe("renaming", () => {
     ]);
     expect(screen.shownEntry).toMatchObject({ sensorName: "Front porch", editing: false });
     expect(screen.state.name).toBe("Front porch");
+    expect(world.alerts.toasts).toEqual(["Sensor renamed"]);
   });
 
   it.each([

@@ -52,16 +52,30 @@ describe("MAC ID block", () => {
   });
 
   it.each([
-    [{ result: false }, "refused", "aa:bb:cc:dd:ee:ff"],
-    [{ result: true, message: "MacID already registered with Another USER" }, "taken", ""],
-  ])("a reply %j puts the block in state %s", async (reply, state, field) => {
-    const { fakes, screen, done, sql, shown } = await block("aa:bb:cc:dd:ee:ff");
-    (await fakes.http.next()).reply(200, reply);
-    await done;
-    expect(screen.macId.state).toMatchObject({ block: state, macId: field });
-    expect(await sql("SELECT * FROM MACIDDETAILS")).toEqual([]);
-    expect(shown).toEqual([]);
-  });
+    [
+      { result: false },
+      "refused",
+      "aa:bb:cc:dd:ee:ff",
+      "MAC ID already registered with another user Please register the MAC ID in ORVEN",
+    ],
+    [
+      { result: true, message: "MacID already registered with Another USER" },
+      "taken",
+      "",
+      "MAC ID already registered with another user",
+    ],
+  ])(
+    "a reply %j puts the block in state %s and says its lines at once",
+    async (reply, state, field, said) => {
+      const { fakes, screen, done, sql, shown, ctx } = await block("aa:bb:cc:dd:ee:ff");
+      (await fakes.http.next()).reply(200, reply);
+      await done;
+      expect(screen.macId.state).toMatchObject({ block: state, macId: field });
+      expect(ctx.announcer.state.assertive).toEqual({ text: said, count: 1 });
+      expect(await sql("SELECT * FROM MACIDDETAILS")).toEqual([]);
+      expect(shown).toEqual([]);
+    },
+  );
 
   it.each([{}, { status: "fail" }, { result: "true" }, { result: 1, message: "ok" }])(
     "takes a reply %j without a boolean result as unexpected: nothing stored, the error box",
@@ -77,10 +91,13 @@ describe("MAC ID block", () => {
   );
 
   it("empties a wrong form and sends nothing", async () => {
-    const { fakes, screen, done } = await block("aabbccddeeff");
+    const { fakes, screen, done, ctx } = await block("aabbccddeeff");
     await done;
     expect(screen.macId.state).toMatchObject({ block: "wrongForm", macId: "" });
     expect(fakes.http.requests).toEqual([]);
+    expect(ctx.announcer.state.assertive.text).toBe(
+      "The MAC ID you entered is wrong, please enter the correct MAC ID",
+    );
   });
 
   it("asks for a MAC ID when the field is empty, and only shows the terms message without the tick", async () => {

@@ -122,6 +122,7 @@ describe("authorised users screen", () => {
         },
       ]);
       expect(screen.state.users.map((user) => user.name)).toEqual(["Neha Rao"]);
+      expect(world.alerts.toasts).toEqual(["User added"]);
       expect(screen.state.addEnabled).toBe(false);
       expect(world.shown).toEqual([]);
       vi.advanceTimersByTime(usersDelaysMs.afterAdd);
@@ -217,7 +218,7 @@ describe("authorised users screen", () => {
       expect(screen.state.addEnabled).toBe(true);
     });
 
-    it("offers the chooser for two addresses and takes the one tapped, closing it 500 ms later", async () => {
+    it("offers the kit's list for two addresses and takes the one tapped, closing it 500 ms later", async () => {
       const { world, screen } = await usersScreen();
       world.fakes.contacts.yields({
         name: "Neha",
@@ -225,30 +226,45 @@ describe("authorised users screen", () => {
         emails: ["neha@work.test", "neha.rao@gmail.com"],
       });
       await screen.selectFromContacts();
-      expect(screen.state.chooser).toEqual(["neha@work.test", "neha.rao@gmail.com"]);
+      const [list] = world.alerts.waiting;
+      expect(list).toMatchObject({ header: "Please select one email id from list", dismissible: true });
+      expect(list?.choices?.map((choice) => choice.label)).toEqual(["neha@work.test", "neha.rao@gmail.com"]);
+      expect(list?.buttons.map((button) => button.text)).toEqual(["Cancel"]);
       expect(world.ctx.state.emailId).toBe("");
-      screen.RadioClick("neha.rao@gmail.com");
+      world.alerts.pick("neha.rao@gmail.com");
       expect(world.ctx.state.emailId).toBe("neha.rao@gmail.com");
       vi.advanceTimersByTime(usersDelaysMs.afterChoice - 1);
-      expect(screen.state.chooser).not.toBeNull();
+      expect(world.alerts.waiting).toHaveLength(1);
       vi.advanceTimersByTime(1);
+      expect(world.alerts.waiting).toEqual([]);
       expect(screen.state.chooser).toBeNull();
       expect(screen.state.addEnabled).toBe(true);
     });
 
-    it("leaves the address empty when the chooser is dismissed, and Add User then says so", async () => {
-      const { world, screen } = await usersScreen();
-      world.fakes.contacts.yields({
-        name: "Neha",
-        phoneNumbers: ["9988776655"],
-        emails: ["a.neha1@gmail.com", "b.neha1@gmail.com"],
-      });
-      await screen.selectFromContacts();
-      screen.dismissChooser();
-      expect(screen.state.chooser).toBeNull();
-      await world.closingAlerts(screen.addMoreUsers());
-      expect(world.alerts.messages).toEqual(["Please enter valid e-mail address"]);
-    });
+    it.each([
+      ["cancelled", false],
+      ["cancelled after a tap", true],
+    ])(
+      "leaves the address empty when the chooser is %s, and Add User then says so",
+      async (_case, tappedFirst) => {
+        const { world, screen } = await usersScreen();
+        world.fakes.contacts.yields({
+          name: "Neha",
+          phoneNumbers: ["9988776655"],
+          emails: ["a.neha1@gmail.com", "b.neha1@gmail.com"],
+        });
+        await screen.selectFromContacts();
+        if (tappedFirst) world.alerts.pick("a.neha1@gmail.com");
+        // Escape and a tap beside the list press its cancel button, as the kit closes it.
+        world.alerts.press("Cancel");
+        expect(screen.state.chooser).toBeNull();
+        expect(world.ctx.state.emailId).toBe("");
+        vi.advanceTimersByTime(usersDelaysMs.afterChoice);
+        await world.closingAlerts(screen.addMoreUsers());
+        const told = world.alerts.shown.filter((alert) => !alert.choices).map((alert) => alert.message);
+        expect(told).toEqual(["Please enter valid e-mail address"]);
+      },
+    );
 
     it.each([
       [
@@ -319,6 +335,7 @@ describe("authorised users screen", () => {
       await settle();
       expect(world.ctx.feedback.state.loaderVisible).toBe(false);
       expect(screen.state.users[0]).toMatchObject({ name: "Ravi K", phoneNumber: "9000000002" });
+      expect(world.alerts.toasts).toEqual(["User saved"]);
     });
 
     it("stays in the edit section on a refused check", async () => {
@@ -374,6 +391,7 @@ describe("authorised users screen", () => {
       await settle();
       expect(screen.state.users.map((user) => user.name)).toEqual(["Arjun"]);
       expect(world.ctx.feedback.state.loaderVisible).toBe(false);
+      expect(world.alerts.toasts).toEqual(["User deleted"]);
     });
 
     it.each([
