@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney, type Journey } from "./harness";
 import {
   acceptTerms,
   closeAlert,
+  fromMenu,
   loaderGone,
   openAlert,
   openDashboardAsOwner,
@@ -58,8 +59,7 @@ async function toNewHubSignIn(page: Page) {
 /** The seeded owner's dashboard, then an entry of the side menu. */
 const fromTheMenu = (entry: string) => async (page: Page) => {
   await openDashboardAsOwner(page);
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.locator("ion-item", { hasText: entry }).click();
+  await fromMenu(page, entry);
 };
 
 /** The profile form for a new profile, with a sensor chosen. */
@@ -422,7 +422,14 @@ describe("under a finger, with large text and in the dark", () => {
         await fromTheMenu("History")(page);
         await page.locator('[data-video="available"]').first().waitFor();
       },
-      expected: ["menu", "All", "Status entries", "System entries", "Play the clip"],
+      expected: [
+        "menu",
+        "Back to the dashboard",
+        "All",
+        "Status entries",
+        "System entries",
+        expect.stringMatching(/^Play the clip of /),
+      ],
     },
     {
       name: "an incident of the history",
@@ -447,14 +454,14 @@ describe("under a finger, with large text and in the dark", () => {
       reach: async (page: Page) => {
         await fromTheMenu("Sensor Setup")(page);
         await page.locator('[data-section="Door Sensors"] .section-title').click();
-        await page.getByRole("button", { name: "Add", exact: true }).waitFor();
+        await page.getByRole("button", { name: "Add Door 2" }).waitFor();
       },
       expected: ["menu", "CHANGE", "Door Sensors", "Change", "Add", "Done with all sensors"],
     },
     {
       name: "a door sensor's renaming",
       reach: toFrontDoorRenaming,
-      expected: ["menu", "Change", "OK", "Done"],
+      expected: ["menu", "Change", "Done"],
     },
   ])(
     "offers at least 44 × 44 px to tap on every control of $name",
@@ -552,4 +559,208 @@ describe("under a finger, with large text and in the dark", () => {
       await page.context().close();
     },
   );
+
+  /** The contrast of a text colour with the colour it stands on, both as the page computes them. */
+  const contrast = (fore: string, back: string) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [luminance(fore), luminance(back)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  };
+
+  /** Each button of the open popups: its words, its colour and that of the popup behind it, and its box. */
+  const popupButtons = (page: Page) =>
+    page.locator("ion-alert .alert-button, ion-alert .alert-radio-button").evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const wrapper = button.closest(".alert-wrapper")!;
+        return {
+          text: button.textContent?.trim() ?? "",
+          colour: getComputedStyle(button.querySelector(".alert-button-inner, .alert-radio-label") ?? button)
+            .color,
+          ground: getComputedStyle(wrapper).backgroundColor,
+          left: box.left,
+          right: box.right,
+        };
+      }),
+    );
+
+  /** The users screen, in a browser profile with a contact of two addresses at hand. */
+  async function usersWithContact(context: BrowserContext) {
+    await context.addInitScript(() => {
+      const picked = {
+        name: ["Neha Rao"],
+        tel: ["9988776655"],
+        email: ["neha@work.test", "neha.rao1@gmail.com"],
+      };
+      Object.defineProperty(navigator, "contacts", { value: { select: () => Promise.resolve([picked]) } });
+    });
+    const page = await journey.openApp({ context });
+    await fromTheMenu("User Setup")(page);
+    await page.locator('[data-control="user"]').first().waitFor();
+    return page;
+  }
+
+  /** The popups of the users screen and the side menu, each opened, looked at and closed in turn. */
+  const popups: { name: string; open: (page: Page) => Promise<void>; close: string }[] = [
+    {
+      name: "a confirm dialog",
+      open: (page) => page.getByRole("button", { name: "Delete Arjun Fernandes" }).click(),
+      close: "No",
+    },
+    {
+      name: "an information alert",
+      open: async (page) => {
+        await page.getByPlaceholder("Name", { exact: true }).fill("Neha");
+        await page.getByRole("button", { name: "Add User" }).click();
+      },
+      close: "Done",
+    },
+    {
+      name: "the e-mail chooser",
+      open: (page) => page.getByRole("button", { name: "Select from contacts" }).click(),
+      close: "Cancel",
+    },
+    {
+      name: "the exit question",
+      open: (page) => fromMenu(page, "Exit"),
+      close: "No",
+    },
+  ];
+
+  it.each([
+    { name: "in the dark", viewport: { width: 390, height: 844 }, colorScheme: "dark" as const },
+    { name: "at 200 % zoom", viewport: { width: 195, height: 422 }, colorScheme: "light" as const },
+  ])(
+    "draws every popup's buttons at 4.5:1 or more and inside the screen, $name",
+    { timeout: 90_000 },
+    async ({ viewport, colorScheme }) => {
+      await journey.sim("reset", {});
+      const context = await journey.newContext({ viewport, colorScheme });
+      const page = await usersWithContact(context);
+      for (const popup of popups) {
+        await popup.open(page);
+        const alert = page.locator("ion-alert").last();
+        await alert.waitFor();
+        await page.waitForTimeout(300); // the popup settles in
+        const buttons = await popupButtons(page);
+        expect(
+          buttons.map((button) => button.text),
+          popup.name,
+        ).toContain(popup.close);
+        const poor = buttons.filter((button) => contrast(button.colour, button.ground) < 4.5);
+        expect(poor, popup.name).toEqual([]);
+        const outside = buttons.filter((button) => button.left < 0 || button.right > viewport.width + 0.5);
+        expect(outside, popup.name).toEqual([]);
+        await alert.getByRole("button", { name: popup.close, exact: true }).click();
+        await alert.waitFor({ state: "detached" });
+      }
+      await context.close();
+    },
+  );
+
+  /** Controls that leave the view sideways, texts cut, and a page that scrolls sideways, on the screen shown. */
+  const sidewaysFaults = (page: Page, width: number) =>
+    page.evaluate((width) => {
+      const shown = document.querySelector("[data-screen]")!;
+      const outside = [
+        ...shown.querySelectorAll<HTMLElement>(
+          'ion-button, button, a[href], [role="button"], ion-input, h1, h2',
+        ),
+      ]
+        .filter((element) => element.getClientRects().length > 0)
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left < -0.5 || box.right > width + 0.5;
+        })
+        .map((element) => element.getAttribute("aria-label") ?? element.textContent?.trim());
+      const cut = [...shown.querySelectorAll<HTMLElement>("*")]
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          return (
+            element.childElementCount === 0 &&
+            (style.textOverflow === "ellipsis" || style.overflowX === "hidden") &&
+            element.scrollWidth > element.clientWidth + 1
+          );
+        })
+        .map((element) => element.textContent?.trim());
+      const scrollers = [
+        document.documentElement,
+        ...shown.querySelectorAll<HTMLElement>(".list, ion-content"),
+      ];
+      const sideways = scrollers.some((element) => element.scrollWidth > element.clientWidth + 1);
+      return { screen: shown.getAttribute("data-screen"), outside, cut, sideways };
+    }, width);
+
+  it.each([
+    { name: "the page zoomed to 200 %", viewport: { width: 195, height: 422 }, largeText: false },
+    { name: "text at 200 %", viewport: { width: 390, height: 844 }, largeText: true },
+  ])(
+    "keeps every control of every screen on the screen and every name whole with $name",
+    { timeout: 120_000 },
+    async ({ viewport, largeText }) => {
+      await journey.sim("reset", {});
+      const context = await journey.newContext({ viewport });
+      const page = await context.newPage();
+      if (largeText) {
+        const devtools = await page.context().newCDPSession(page);
+        await devtools.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      }
+      await page.goto("/");
+      await screenShown(page, "googleSignIn");
+      const faults: Awaited<ReturnType<typeof sidewaysFaults>>[] = [];
+      const look = async () => {
+        await loaderGone(page);
+        faults.push(await sidewaysFaults(page, viewport.width));
+      };
+      await openDashboardAsOwner(page);
+      await fromMenu(page, "Sensor Setup");
+      await screenShown(page, "reviewSensors");
+      for (const section of await page.locator("[data-section] .section-title").all()) await section.click();
+      await page.getByRole("button", { name: "CHANGE", exact: true }).click();
+      await look();
+      await page.getByRole("button", { name: "Change Front door" }).click();
+      await screenShown(page, "doorsensorsetup");
+      await page.getByRole("button", { name: "Change Front door" }).click();
+      await look();
+      await fromMenu(page, "User Setup");
+      await page.locator('[data-control="user"]').first().waitFor();
+      await page.getByRole("button", { name: "More for Arjun Fernandes" }).click();
+      await look();
+      await fromMenu(page, "Security Profile");
+      await screenShown(page, "addProfiles");
+      await look();
+      await page.getByRole("button", { name: "Edit Night" }).click();
+      await look();
+      await fromMenu(page, "History");
+      await page.locator('[data-video="available"]').first().click();
+      await page.locator("[data-frame]").waitFor();
+      await look();
+      expect(faults).toEqual(faults.map(({ screen }) => ({ screen, outside: [], cut: [], sideways: false })));
+      await context.close();
+    },
+  );
+
+  it("keeps the last row of a screen clear of the phone's home bar", { timeout: 60_000 }, async () => {
+    await journey.sim("reset", {});
+    const page = await journey.openApp();
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom: 34 } });
+    await fromTheMenu("Sensor Setup")(page);
+    await screenShown(page, "reviewSensors");
+    for (const section of await page.locator("[data-section] .section-title").all()) await section.click();
+    const done = page.getByRole("button", { name: "Done with all sensors" });
+    await done.scrollIntoViewIfNeeded();
+    await page.evaluate(() => document.querySelector("ion-content")?.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    const box = (await done.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(844 - 34);
+    await page.context().close();
+  });
 });

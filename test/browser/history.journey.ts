@@ -86,7 +86,8 @@ describe("the event history in the browser", () => {
     // The last frame stays until the owner closes the player.
     await expect(frame.isVisible()).resolves.toBe(true);
     expect(await requestsOf("clips")).toHaveLength(1);
-    await expect(rows(page).first().isVisible()).resolves.toBe(false);
+    // The list stays where the owner left it, above the player.
+    await expect(rows(page).first().isVisible()).resolves.toBe(true);
 
     await page.getByRole("button", { name: "Close the clip" }).click();
     await expect(page.locator("[data-player]").count()).resolves.toBe(0);

@@ -47,9 +47,19 @@ describe("the app on the home screen", () => {
       name: string;
       display: string;
       start_url: string;
+      orientation: string;
       icons: { src: string; sizes: string; purpose?: string }[];
     };
-    expect(data).toMatchObject({ name: "Kestrix", display: "standalone", start_url: "/" });
+    // It turns with the phone, and a search or a share tells what it is.
+    expect(data).toMatchObject({
+      name: "Kestrix",
+      display: "standalone",
+      start_url: "/",
+      orientation: "any",
+    });
+    await expect(page.locator('meta[name="description"]').getAttribute("content")).resolves.toBe(
+      "Watch and control your Kestrix home-security hub.",
+    );
     expect(data.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? "any"}`)).toEqual(
       expect.arrayContaining(["192x192 any", "512x512 any", "512x512 maskable"]),
     );

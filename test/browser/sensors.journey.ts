@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
 import {
   closeAlert,
+  fromMenu,
   loaderGone,
   openDashboardAsOwner,
   registerNewOwner,
@@ -14,14 +15,6 @@ import {
 type Hub = {
   hub: { sensors: { name: string; code: string }[]; profiles: { sensors: { sensorCode: string }[] }[] };
 };
-
-/** Opens the side menu and picks an entry. */
-async function fromMenu(page: Page, entry: string) {
-  await page.getByRole("button", { name: "Menu" }).click();
-  const item = page.locator("ion-menu ion-item", { hasText: entry });
-  await item.waitFor();
-  await item.click();
-}
 
 /** Drags across the element with the mouse, as a finger would swipe. */
 async function swipe(page: Page, element: ReturnType<Page["locator"]>, distance: number) {
@@ -119,7 +112,7 @@ describe("pairing and reviewing sensors in the browser", () => {
       await swipe(page, setup.locator('[data-control="sensor-entry"]'), -150);
       await closeAlert(page, "No sensors exists");
       await setup.locator('[data-control="sensor-entry"]').getByRole("button", { name: "Change" }).click();
-      const field = setup.getByRole("textbox", { name: "New sensor name" });
+      const field = setup.getByRole("textbox", { name: "New name for Front door" });
       await field.fill("KITCHEN");
       await setup.locator('[data-control="sensor-entry"]').getByRole("button", { name: "OK" }).click();
       await closeAlert(page, "Sensor Name Already Exist.");

@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import type { BrowserContextOptions, CDPSession, Page } from "playwright-core";
+import type { BrowserContextOptions, CDPSession, Locator, Page } from "playwright-core";
 import type { Journey } from "./harness";
 
 /** The screen on show, by its `data-screen` name, once it is there. */
@@ -206,3 +206,63 @@ export async function openDashboardWithBiometric(page: Page) {
   await closeAlert(page, "Use your fingerprint or face to unlock the app? Your passcode still works.", "Yes");
   await closeAlert(page, "Fingerprint or face unlock is on.");
 }
+
+/** Opens the side menu and picks an entry. */
+export async function fromMenu(page: Page, entry: string) {
+  await page.getByRole("button", { name: "Menu" }).click();
+  const item = page.locator("ion-menu ion-item", { hasText: entry });
+  await item.waitFor();
+  await item.click();
+}
+
+declare global {
+  interface Window {
+    __said?: { polite: string[]; assertive: string[] };
+  }
+}
+
+/** From the page's next load on, every text the app's live region says, by voice: read them with `saidAloud`. */
+export async function recordLiveRegion(page: Page) {
+  await page.addInitScript(() => {
+    const said = (window.__said = { polite: [] as string[], assertive: [] as string[] });
+    new MutationObserver(() => {
+      for (const voice of ["polite", "assertive"] as const) {
+        const text = document.querySelector(`[data-live="${voice}"]`)?.textContent?.trim() ?? "";
+        if (text && said[voice].at(-1) !== text) said[voice].push(text);
+        // Said again after a pause, as the region writes it anew.
+        if (!text && said[voice].at(-1) !== "") said[voice].push("");
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** What the live region has said, by voice, the pauses between sayings left out. */
+export const saidAloud = (page: Page) =>
+  page.evaluate(() => ({
+    polite: (window.__said?.polite ?? []).filter(Boolean),
+    assertive: (window.__said?.assertive ?? []).filter(Boolean),
+  }));
+
+/** The element that has the focus: its tag, its text or name, and the screen it is in. */
+export const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    // A button of the kit keeps its name on the button inside it.
+    const inner = element?.shadowRoot?.activeElement ?? element;
+    return {
+      tag: element?.tagName.toLowerCase() ?? "",
+      text: (inner?.getAttribute("aria-label") ?? element?.textContent ?? "").trim(),
+      control: element?.getAttribute("data-control") ?? null,
+    };
+  });
+
+/** The accessible names of the buttons `scope` finds (a button of the kit keeps its name inside it). */
+export const buttonNames = (scope: Locator) =>
+  scope.evaluateAll((elements) =>
+    elements.map(
+      (element) =>
+        element.shadowRoot?.querySelector("button")?.getAttribute("aria-label") ??
+        element.getAttribute("aria-label") ??
+        "",
+    ),
+  );

@@ -118,8 +118,8 @@ describe("authorised users in the browser", () => {
       await openUserSetup(page);
 
       await page.getByRole("button", { name: "Select from contacts" }).click();
-      const chooser = page.getByRole("dialog", { name: "Please select one email id from list" });
-      await chooser.getByLabel("neha.rao.fernandes1@gmail.com").check();
+      const chooser = page.locator("ion-alert", { hasText: "Please select one email id from list" });
+      await chooser.getByRole("radio", { name: "neha.rao.fernandes1@gmail.com" }).click();
       await chooser.waitFor({ state: "detached" });
       await expect(field(page, "Name").inputValue()).resolves.toBe("Neha Rao");
       await expect(field(page, "Mobile Number").inputValue()).resolves.toBe("9988776655");
@@ -151,11 +151,17 @@ describe("authorised users in the browser", () => {
     const box = (await userRows(page).first().locator(".email").boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + box.height / 2);
     await page.mouse.down();
-    await userRows(page).first().getByRole("button", { name: "Admin", exact: true }).waitFor();
+    await userRows(page)
+      .first()
+      .getByRole("button", { name: /^Admin/ })
+      .waitFor();
     await page.mouse.up();
     await expect(userRows(page).nth(1).getByRole("button", { name: "Edit" }).count()).resolves.toBe(1);
 
-    await userRows(page).first().getByRole("button", { name: "Admin", exact: true }).click();
+    await userRows(page)
+      .first()
+      .getByRole("button", { name: /^Admin/ })
+      .click();
     await closeAlert(page, "Do you want to promote this user as Admin ?", "Yes");
     await screenShown(page, "logout");
     await page.context().close();
