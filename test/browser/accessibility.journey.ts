@@ -434,7 +434,7 @@ describe("under a finger, with large text and in the dark", () => {
     {
       name: "an incident of the history",
       reach: toIncident,
-      expected: ["back", "Play the clip"],
+      expected: ["Back to the history", "Play the clip"],
     },
     {
       name: "a new profile's form",
@@ -680,7 +680,7 @@ describe("under a finger, with large text and in the dark", () => {
           return box.left < -0.5 || box.right > width + 0.5;
         })
         .map((element) => element.getAttribute("aria-label") ?? element.textContent?.trim());
-      const cut = [...shown.querySelectorAll<HTMLElement>("*")]
+      const cut = [...shown.querySelectorAll<HTMLElement>(":not(.visually-hidden)")]
         .filter((element) => {
           const style = getComputedStyle(element);
           return (
@@ -706,20 +706,19 @@ describe("under a finger, with large text and in the dark", () => {
     { timeout: 120_000 },
     async ({ viewport, largeText }) => {
       await journey.sim("reset", {});
-      const context = await journey.newContext({ viewport });
-      const page = await context.newPage();
+      // On localhost, where the lock can offer fingerprint or face.
+      const page = await openOnLocalhost(journey, { viewport });
       if (largeText) {
         const devtools = await page.context().newCDPSession(page);
         await devtools.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
       }
-      await page.goto("/");
       await screenShown(page, "googleSignIn");
       const faults: Awaited<ReturnType<typeof sidewaysFaults>>[] = [];
       const look = async () => {
         await loaderGone(page);
         faults.push(await sidewaysFaults(page, viewport.width));
       };
-      await openDashboardAsOwner(page);
+      await openDashboardWithBiometric(page);
       await fromMenu(page, "Sensor Setup");
       await screenShown(page, "reviewSensors");
       for (const section of await page.locator("[data-section] .section-title").all()) await section.click();
@@ -742,8 +741,19 @@ describe("under a finger, with large text and in the dark", () => {
       await page.locator('[data-video="available"]').first().click();
       await page.locator("[data-frame]").waitFor();
       await look();
+      await page.getByRole("button", { name: "Close the clip" }).click();
+      await page
+        .locator("[data-history-row]", { hasText: "Glass break" })
+        .first()
+        .locator('[data-opens="incident"]')
+        .click();
+      await page.locator("[data-incident]").waitFor();
+      await look();
+      await page.reload();
+      await page.getByRole("button", { name: "Unlock with fingerprint or face" }).waitFor();
+      await look();
       expect(faults).toEqual(faults.map(({ screen }) => ({ screen, outside: [], cut: [], sideways: false })));
-      await context.close();
+      await page.context().close();
     },
   );
 
