@@ -1,4 +1,6 @@
-import { watch } from "vue";
+import { nextTick, watch } from "vue";
+import type { FeedbackState } from "../../app/core/feedback";
+import type { NoticesState } from "../../app/core/notices";
 import type { ShownScreen } from "../../app/core/screenHost";
 import { focusSoon } from "./focusSoon";
 import { pageTitle } from "./pageTitle";
@@ -56,4 +58,29 @@ export function followScreens(shown: ShownScreen) {
  */
 export function focusMenuButton() {
   focusSoon(() => screenOnShow()?.querySelector<HTMLElement>('[data-control="menu"]'));
+}
+
+/**
+ * A connection notice takes the focus as it shows, unless the lock is up above it; once the last one
+ * goes, the focus goes back to where it was (when what is beneath is no longer inert).
+ */
+export function followNotices(notices: NoticesState, feedback: FeedbackState) {
+  let focusedBefore: HTMLElement | null = null;
+  watch(
+    () => [Object.entries(notices.shown).filter(([, shown]) => shown), feedback.held] as const,
+    async ([up, held]) => {
+      await nextTick();
+      const box = document.querySelector<HTMLElement>(`[data-notice-box="${up.at(-1)?.[0]}"]`);
+      if (box && !held) {
+        if (!box.contains(document.activeElement) && !focusedBefore)
+          focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        box.focus({ preventScroll: true });
+      } else if (up.length === 0 && focusedBefore) {
+        const before = focusedBefore;
+        focusedBefore = null;
+        if (before.isConnected) focusSoon(() => before);
+      }
+    },
+    { immediate: true },
+  );
 }
