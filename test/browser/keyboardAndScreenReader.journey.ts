@@ -68,7 +68,8 @@ describe("the app for a screen reader and a keyboard", () => {
       await expect(page.getByRole("heading", { level: 1, name: "KESTRIX" }).count()).resolves.toBe(1);
 
       await page.getByRole("button", { name: "Menu" }).click();
-      await page.locator("ion-menu.show-menu").waitFor();
+      // Open once the menu has the focus, as the kit gives it when it has slid in.
+      await expect.poll(() => focused(page)).toMatchObject({ tag: "ion-menu" });
       await page.keyboard.press("Escape");
       await expect.poll(() => focused(page)).toMatchObject({ control: "menu" });
       await page.context().close();

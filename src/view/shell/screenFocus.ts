@@ -16,7 +16,7 @@ const screenOnShow = () => document.querySelector("[data-screen]");
 /**
  * A screen takes the page's title from its heading ("Review Home – Kestrix"), and each screen after
  * the first takes the focus on its heading, so that a screen reader starts there and the keyboard
- * from there. The heading is looked for frame by frame until the screen's view is drawn.
+ * from there, unless it has taken the focus itself by then. The heading is looked for frame by frame until the screen's view is drawn.
  */
 export function followScreens(shown: ShownScreen) {
   let firstScreen = true;
@@ -37,6 +37,9 @@ export function followScreens(shown: ShownScreen) {
       firstScreen = false;
       return;
     }
+    // A screen that has put the focus somewhere itself (the lock's field, once the phone's prompt
+    // closed) keeps it there.
+    if (screen.contains(document.activeElement)) return;
     heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
   }
