@@ -36,6 +36,14 @@ async function tabThrough(page: Page, times: number) {
 describe("the app for a screen reader and a keyboard", () => {
   const journey = useJourney();
 
+  /** The app opened in a fresh browser profile, with what its live region says recorded. */
+  async function openListening() {
+    const page = await (await journey.newContext()).newPage();
+    await recordLiveRegion(page);
+    await page.goto("/");
+    return page;
+  }
+
   async function ownerOnDashboard(context?: BrowserContext) {
     await journey.sim("reset", {});
     const page = await journey.openApp({ context });
@@ -72,6 +80,31 @@ describe("the app for a screen reader and a keyboard", () => {
       await expect.poll(() => focused(page)).toMatchObject({ tag: "ion-menu" });
       await page.keyboard.press("Escape");
       await expect.poll(() => focused(page)).toMatchObject({ control: "menu" });
+      await page.context().close();
+    },
+  );
+
+  it(
+    "says on the dashboard a door opened and closed and the hub lost and found, once each",
+    { timeout: 60_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await openListening();
+      await openDashboardAsOwner(page);
+      await loaderGone(page);
+      const polite = async () => (await saidAloud(page)).polite;
+      const frontDoor = { sensorCode: "A010D10" };
+      await journey.sim("sensor", { ...frontDoor, status: 1 });
+      await expect.poll(polite, { timeout: 10_000 }).toEqual(["Front door opened."]);
+      await journey.sim("sensor", { ...frontDoor, status: 2 });
+      await journey.sim("hub", { online: false });
+      await expect
+        .poll(polite, { timeout: 10_000 })
+        .toEqual(["Front door opened.", "Front door closed. Hub not connected."]);
+      await journey.sim("hub", { online: true });
+      await expect
+        .poll(polite, { timeout: 10_000 })
+        .toEqual(["Front door opened.", "Front door closed. Hub not connected.", "Hub connected again."]);
       await page.context().close();
     },
   );
@@ -216,10 +249,7 @@ describe("the app for a screen reader and a keyboard", () => {
     async () => {
       await journey.sim("reset", {});
       await journey.sim("settings", { autoDetectPolls: 1 });
-      const context = await journey.newContext();
-      const page = await context.newPage();
-      await recordLiveRegion(page);
-      await page.goto("/");
+      const page = await openListening();
       await openDashboardAsOwner(page);
       await fromMenu(page, "Sensor Setup");
       await page.locator('[data-section="Door Sensors"] .section-title').click();
@@ -237,17 +267,14 @@ describe("the app for a screen reader and a keyboard", () => {
       await expect
         .poll(async () => (await saidAloud(page)).polite)
         .toEqual(["Searching for the sensor…", "Sensor found", "Back door is paired"]);
-      await context.close();
+      await page.context().close();
     },
   );
 
   it("says a refused MAC ID at once and marks its field", async () => {
     await journey.sim("reset", {});
     await journey.sim("replies", { method: "registerMacId", body: { result: false, message: "fail" } });
-    const context = await journey.newContext();
-    const page = await context.newPage();
-    await recordLiveRegion(page);
-    await page.goto("/");
+    const page = await openListening();
     await screenShown(page, "googleSignIn");
     await acceptTerms(page);
     const field = page.getByPlaceholder("Enter MAC ID");
@@ -258,15 +285,12 @@ describe("the app for a screen reader and a keyboard", () => {
       .poll(async () => (await saidAloud(page)).assertive)
       .toEqual(["MAC ID already registered with another user Please register the MAC ID in ORVEN"]);
     await expect(field.getAttribute("aria-invalid")).resolves.toBe("true");
-    await context.close();
+    await page.context().close();
   });
 
   it("says each success the screen shows no sign of, once, through the app's live region", async () => {
     await journey.sim("reset", {});
-    const context = await journey.newContext();
-    const page = await context.newPage();
-    await recordLiveRegion(page);
-    await page.goto("/");
+    const page = await openListening();
     await openDashboardAsOwner(page);
     await fromMenu(page, "Security Profile");
     await screen(page, "addProfiles").getByRole("button", { name: "Edit Night" }).click();
@@ -277,7 +301,7 @@ describe("the app for a screen reader and a keyboard", () => {
     await expect.poll(() => toast.getAttribute("aria-hidden")).toBe("true");
     await expect.poll(async () => (await saidAloud(page)).polite).toEqual(["Profile saved"]);
     await expect(page.locator("[aria-live]:not(ion-toast [aria-live])").count()).resolves.toBe(2);
-    await context.close();
+    await page.context().close();
   });
 
   it("lists the profiles with the active one marked, and Escape closes the list", async () => {

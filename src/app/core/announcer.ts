@@ -14,15 +14,9 @@ export interface AnnouncerState {
 
 export interface Announcer {
   readonly state: AnnouncerState;
-  /**
-   * Says `text` through the app's live region, politely unless `assertive`. A change that has a name
-   * (`change`: the sensor and its new state, say) is said once, however many roads bring it.
-   */
-  say(text: string, options?: { assertive?: boolean; change?: string }): void;
+  /** Says `text` through the app's live region, politely unless `assertive`; nothing for no words. */
+  say(text: string, options?: { assertive?: boolean }): void;
 }
-
-/** The names of the changes said lately; older ones are forgotten. */
-const changesKept = 50;
 
 /**
  * The app's voice for screen readers: what happens on a screen without the focus moving there (a
@@ -33,16 +27,10 @@ export function createAnnouncer(): Announcer {
     polite: { text: "", count: 0 },
     assertive: { text: "", count: 0 },
   });
-  const said: string[] = [];
   return {
     state,
-    say(text, { assertive = false, change } = {}) {
+    say(text, { assertive = false } = {}) {
       if (text.trim() === "") return;
-      if (change !== undefined) {
-        if (said.includes(change)) return;
-        said.push(change);
-        if (said.length > changesKept) said.shift();
-      }
       const channel = assertive ? state.assertive : state.polite;
       channel.text = text;
       channel.count += 1;

@@ -12,6 +12,7 @@ import { applyStatusResponse, type AlarmWords } from "./statusResponse";
 import { startStatusPoll } from "./statusPoll";
 import { armedSensorNames, armingStatusOf, storedProfileOf } from "./armedSensors";
 import { profileSwitchChip } from "./profileSwitch";
+import { createChangeTeller } from "./spokenChanges";
 
 /** How long the reach reports of an answer may wait for an idle moment. */
 const reachReportWithinMs = 1000;
@@ -25,12 +26,15 @@ export function dashboardController(ctx: AppContext, lifetime: Lifetime) {
   const chip = profileSwitchChip(state, lifetime);
   /** The sensors and alert words of the last answer that gave its lists, for the banner and the pre-arm check. */
   let lastWords: AlarmWords = { result: [], alertMessage: "", userName: "" };
+  const tellChanges = createChangeTeller();
 
   function handleStatus(response: StatusReply) {
     const viewer = { childUser: ctx.state.childUser, userId: ctx.settings.get("userId") };
     const outcome = applyStatusResponse(state, ctx.run, response, viewer, Date.now());
     if (response.result !== null && response.ProfileName !== null) lastWords = response;
     chip.answered(state.currentProfile?.name);
+    // Said once, from the answer that brought the change; a failed request tells nothing.
+    ctx.announcer.say(tellChanges(response));
     if (outcome.toLogout) ctx.screens.showScreen("logout");
     sendReachReports(outcome.reachReports);
   }

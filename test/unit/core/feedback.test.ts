@@ -202,18 +202,15 @@ describe("toasts", () => {
 });
 
 describe("the app's live region", () => {
-  it("says each thing it is given, the same words again too, and a named change once", () => {
+  it("says each thing it is given, the same words again too, and nothing for no words", () => {
     const announcer = createAnnouncer();
     announcer.say("Sensor found");
     announcer.say("Sensor found");
     expect(announcer.state.polite).toEqual({ text: "Sensor found", count: 2 });
-    announcer.say("Front door opened", { change: "A010D10 open 3" });
-    announcer.say("Front door opened", { change: "A010D10 open 3" });
-    expect(announcer.state.polite.count).toBe(3);
     announcer.say("MAC ID already registered with another user", { assertive: true });
     announcer.say("   ");
     expect(announcer.state).toEqual({
-      polite: { text: "Front door opened", count: 3 },
+      polite: { text: "Sensor found", count: 2 },
       assertive: { text: "MAC ID already registered with another user", count: 1 },
     });
   });

@@ -147,6 +147,20 @@ describe("the status poll", () => {
     expect(state.sensors).toHaveLength(1);
   });
 
+  it("says a change through the app's live region once, from the answer that brings it", async () => {
+    const { ctx, answerAllButStatus, answerStatus } = await dashboardApp();
+    answerAllButStatus();
+    ctx.screens.showScreen("dashboard");
+    const opened = statusResponse({ result: [door("D1", "Front door", 1)] });
+    for (const answer of [statusResponse(), opened, "fail", opened] as const) {
+      await answerStatus(answer);
+      vi.advanceTimersByTime(5000);
+    }
+    expect(ctx.announcer.state.polite).toEqual({ text: "Front door opened.", count: 1 });
+    await answerStatus(statusResponse({ kestrixHeartBeatStatus: 0 }));
+    expect(ctx.announcer.state.polite).toEqual({ text: "Front door closed. Hub not connected.", count: 2 });
+  });
+
   it("applies overlapping answers whole, in the order they arrive", async () => {
     const { ctx, fakes, answerAllButStatus } = await dashboardApp();
     answerAllButStatus();

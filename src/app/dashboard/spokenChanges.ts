@@ -1,0 +1,66 @@
+import type { StatusReply, StatusSensorEntry } from "../../contract/dashboard";
+import { spokenSensorType } from "./sensorIcons";
+
+/** A sensor's state as the status tells it: 1 open or triggered, 2 closed or calm, 3 in alert. */
+type SensorState = "1" | "2" | "3";
+
+const isSensorState = (value: string): value is SensorState =>
+  value === "1" || value === "2" || value === "3";
+
+/**
+ * The words for a sensor that has moved from one state to another, or "" when the move is not
+ * worth saying. A sensor going into (or out of) its alert state is the alarm banner's to tell, and
+ * movement stopping happens all day long: neither is said here.
+ */
+function sensorChange(entry: StatusSensorEntry, before: SensorState, after: SensorState): string {
+  if (before === "3" || after === "3") return "";
+  const name = entry.sensorName || "A sensor";
+  const type = spokenSensorType(entry.sensorType);
+  if (type === "door sensor")
+    return after === "1" ? `${name} opened` : before === "1" ? `${name} closed` : "";
+  if (type === "movement sensor") return after === "1" ? `Movement at ${name}` : "";
+  const called = type ? `${name} ${type}` : name;
+  if (after === "1") return `${called} triggered`;
+  return before === "1" ? `${called} back to normal` : "";
+}
+
+/** What one answer told of the hub and its sensors, as far as it told it. */
+interface Heard {
+  heartbeatOnline: boolean | null;
+  sensors: Map<string, SensorState>;
+}
+
+/**
+ * Tells, from one status answer to the next, what changed on the dashboard away from the focus: a
+ * door opened or closed, a sensor triggered, the hub lost or found again. The first answer is
+ * what the screen opened on and tells nothing; an answer without its lists keeps the sensors as
+ * they were. Returns one sentence for all the changes of an answer ("" when none), so that a
+ * screen reader hears every one of them.
+ */
+export function createChangeTeller() {
+  let heard: Heard | null = null;
+
+  return function tell(reply: StatusReply): string {
+    const listed = reply.result !== null && reply.ProfileName !== null ? reply.result : null;
+    const sensors = listed ? new Map<string, SensorState>() : (heard?.sensors ?? new Map());
+    const said: string[] = [];
+    for (const entry of listed ?? []) {
+      if (entry === null || entry.sensorCode === "" || !isSensorState(entry.sensorStatus)) continue;
+      sensors.set(entry.sensorCode, entry.sensorStatus);
+      const before = heard?.sensors.get(entry.sensorCode);
+      if (before !== undefined && before !== entry.sensorStatus) {
+        said.push(sensorChange(entry, before, entry.sensorStatus));
+      }
+    }
+    const online = reply.kestrixHeartBeatStatus === null ? null : reply.kestrixHeartBeatStatus === 1;
+    const wasOnline = heard?.heartbeatOnline ?? null;
+    if (wasOnline !== null && online !== null && online !== wasOnline) {
+      said.push(online ? "Hub connected again" : "Hub not connected");
+    }
+    heard = { heartbeatOnline: online ?? wasOnline, sensors };
+    return said
+      .filter((words) => words !== "")
+      .map((words) => `${words}.`)
+      .join(" ");
+  };
+}
