@@ -85,7 +85,7 @@ describe("the app for a screen reader and a keyboard", () => {
   );
 
   it(
-    "says on the dashboard a door opened and closed and the hub lost and found, once each",
+    "says a door opened and closed on the dashboard and the hub back, once each",
     { timeout: 60_000 },
     async () => {
       await journey.sim("reset", {});
@@ -95,16 +95,16 @@ describe("the app for a screen reader and a keyboard", () => {
       const polite = async () => (await saidAloud(page)).polite;
       const frontDoor = { sensorCode: "A010D10" };
       await journey.sim("sensor", { ...frontDoor, status: 1 });
-      await expect.poll(polite, { timeout: 10_000 }).toEqual(["Front door opened."]);
+      await expect.poll(polite, { timeout: 10_000 }).toEqual(["Front door opened"]);
       await journey.sim("sensor", { ...frontDoor, status: 2 });
+      await expect.poll(polite, { timeout: 10_000 }).toEqual(["Front door opened", "Front door closed"]);
+      // The hub gone silent is told by its notice, which takes the focus; its return as the notice goes.
       await journey.sim("hub", { online: false });
-      await expect
-        .poll(polite, { timeout: 10_000 })
-        .toEqual(["Front door opened.", "Front door closed. Hub not connected."]);
+      const notice = page.locator('[data-notice="nokestrix"]');
+      await notice.waitFor({ timeout: 15_000 });
       await journey.sim("hub", { online: true });
-      await expect
-        .poll(polite, { timeout: 10_000 })
-        .toEqual(["Front door opened.", "Front door closed. Hub not connected.", "Hub connected again."]);
+      await notice.waitFor({ state: "hidden", timeout: 15_000 });
+      await expect.poll(polite).toEqual(["Front door opened", "Front door closed", "Hub connected again"]);
       await page.context().close();
     },
   );

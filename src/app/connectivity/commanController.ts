@@ -59,6 +59,8 @@ export function commanController(ctx: AppContext): void {
     failures = 0;
     const hub = hubNoticeChange(reply.data.kestrixHeartBeatStatus, screen);
     if (hub === "show") notices.show("nokestrix");
+    // The notice took the focus as the hub went silent; as it goes, the hub's return is said.
+    if (hub === "hide" && notices.isShown("nokestrix")) ctx.announcer.say("Hub connected again");
     if (hub === "hide") notices.hide("nokestrix");
     const role = {
       parentID: reply.data.parentID,

@@ -24,43 +24,29 @@ function sensorChange(entry: StatusSensorEntry, before: SensorState, after: Sens
   return before === "1" ? `${called} back to normal` : "";
 }
 
-/** What one answer told of the hub and its sensors, as far as it told it. */
-interface Heard {
-  heartbeatOnline: boolean | null;
-  sensors: Map<string, SensorState>;
-}
-
 /**
- * Tells, from one status answer to the next, what changed on the dashboard away from the focus: a
- * door opened or closed, a sensor triggered, the hub lost or found again. The first answer is
- * what the screen opened on and tells nothing; an answer without its lists keeps the sensors as
+ * Tells, from one status answer to the next, what changed among the sensors away from the focus: a
+ * door opened or closed, a sensor triggered (the hub's silence and return are the connectivity
+ * watch's to tell). The first answer is what the screen opened on and tells nothing; an answer without its lists keeps the sensors as
  * they were. Returns one sentence for all the changes of an answer ("" when none), so that a
  * screen reader hears every one of them.
  */
 export function createChangeTeller() {
-  let heard: Heard | null = null;
+  let heard: Map<string, SensorState> | null = null;
 
   return function tell(reply: StatusReply): string {
     const listed = reply.result !== null && reply.ProfileName !== null ? reply.result : null;
-    const sensors = listed ? new Map<string, SensorState>() : (heard?.sensors ?? new Map());
+    const sensors = listed ? new Map<string, SensorState>() : (heard ?? new Map());
     const said: string[] = [];
     for (const entry of listed ?? []) {
       if (entry === null || entry.sensorCode === "" || !isSensorState(entry.sensorStatus)) continue;
       sensors.set(entry.sensorCode, entry.sensorStatus);
-      const before = heard?.sensors.get(entry.sensorCode);
+      const before = heard?.get(entry.sensorCode);
       if (before !== undefined && before !== entry.sensorStatus) {
         said.push(sensorChange(entry, before, entry.sensorStatus));
       }
     }
-    const online = reply.kestrixHeartBeatStatus === null ? null : reply.kestrixHeartBeatStatus === 1;
-    const wasOnline = heard?.heartbeatOnline ?? null;
-    if (wasOnline !== null && online !== null && online !== wasOnline) {
-      said.push(online ? "Hub connected again" : "Hub not connected");
-    }
-    heard = { heartbeatOnline: online ?? wasOnline, sensors };
-    return said
-      .filter((words) => words !== "")
-      .map((words) => `${words}.`)
-      .join(" ");
+    heard = sensors;
+    return said.filter((words) => words !== "").join(". ");
   };
 }

@@ -152,7 +152,7 @@ describe("the connectivity watch", () => {
     expect(watch.notices.noserver).toBe(true);
   });
 
-  it("follows the heartbeat with the hub notice, except on the passcode screen", async () => {
+  it("follows the heartbeat with the hub notice, except on the passcode screen, and says the hub back", async () => {
     const watch = watchedApp();
     const answer = async (body: object) => {
       watch.server.reply = httpReply(200, body);
@@ -163,6 +163,8 @@ describe("the connectivity watch", () => {
     expect(await answer({ kestrixHeartBeatStatus: 0 })).toBe(true);
     expect(await answer({ kestrixHeartBeatStatus: "offline" })).toBe(true);
     expect(await answer({ kestrixHeartBeatStatus: "1" })).toBe(false);
+    expect(await answer({ kestrixHeartBeatStatus: 1 })).toBe(false);
+    expect(watch.ctx.announcer.state.polite).toEqual({ text: "Hub connected again", count: 1 });
 
     watch.show("passcode");
     expect(await answer({ kestrixHeartBeatStatus: "0" })).toBe(false);

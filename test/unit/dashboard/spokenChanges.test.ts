@@ -19,13 +19,13 @@ const withSensors = (...result: Json[]) => statusResponse({ result });
 
 describe("what the dashboard says of a change", () => {
   it.each([
-    ["a door opening", "Door Sensors", "Front door", 2, 1, "Front door opened."],
-    ["a door closing", "Door Sensors", "Front door", 1, 2, "Front door closed."],
-    ["movement", "Movement Sensors", "Hall", 2, 1, "Movement at Hall."],
+    ["a door opening", "Door Sensors", "Front door", 2, 1, "Front door opened"],
+    ["a door closing", "Door Sensors", "Front door", 1, 2, "Front door closed"],
+    ["movement", "Movement Sensors", "Hall", 2, 1, "Movement at Hall"],
     ["movement stopping", "Movement Sensors", "Hall", 1, 2, ""],
-    ["a fire sensor triggered", "Fire Sensors", "Kitchen", 2, 1, "Kitchen fire sensor triggered."],
-    ["a fire sensor calm again", "Fire Sensors", "Kitchen", 1, 2, "Kitchen fire sensor back to normal."],
-    ["a sensor of a type it does not know", "Siren", "Porch", 2, 1, "Porch triggered."],
+    ["a fire sensor triggered", "Fire Sensors", "Kitchen", 2, 1, "Kitchen fire sensor triggered"],
+    ["a fire sensor calm again", "Fire Sensors", "Kitchen", 1, 2, "Kitchen fire sensor back to normal"],
+    ["a sensor of a type it does not know", "Siren", "Porch", 2, 1, "Porch triggered"],
     // The alarm banner tells an alert, as it comes and as it goes.
     ["a door in alert", "Door Sensors", "Front door", 2, 3, ""],
     ["a door out of its alert", "Door Sensors", "Front door", 3, 2, ""],
@@ -44,25 +44,14 @@ describe("what the dashboard says of a change", () => {
     ]);
   });
 
-  it("says the hub lost and found again, once each, and nothing for an answer that does not say", () => {
-    const hub = (kestrixHeartBeatStatus: unknown) => statusResponse({ kestrixHeartBeatStatus });
-    expect(told(hub(1), hub(0), hub(0), hub(null), hub(1), hub(1))).toEqual([
-      "",
-      "Hub not connected.",
-      "",
-      "",
-      "Hub connected again.",
-      "",
-    ]);
-  });
-
   it("tells every change of one answer in one sentence, and a new sensor not at all", () => {
-    const before = statusResponse({ kestrixHeartBeatStatus: 1, result: [door("D1", "Front door", 2)] });
-    const after = statusResponse({
-      kestrixHeartBeatStatus: 0,
-      result: [door("D1", "Front door", 1), door("D2", "Back door", 1)],
-    });
-    expect(told(before, after)).toEqual(["", "Front door opened. Hub not connected."]);
+    const before = withSensors(door("D1", "Front door", 2), sensor("Fire Sensors", 2, "Kitchen"));
+    const after = withSensors(
+      door("D1", "Front door", 1),
+      sensor("Fire Sensors", 1, "Kitchen"),
+      door("D2", "Back door", 1),
+    );
+    expect(told(before, after)).toEqual(["", "Front door opened. Kitchen fire sensor triggered"]);
   });
 
   it("keeps the sensors through an answer without its lists", () => {
@@ -72,6 +61,6 @@ describe("what the dashboard says of a change", () => {
         statusResponse({ ProfileName: null, result: null }),
         withSensors(door("D1", "Front door", 1)),
       ),
-    ).toEqual(["", "", "Front door opened."]);
+    ).toEqual(["", "", "Front door opened"]);
   });
 });
