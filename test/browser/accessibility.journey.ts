@@ -414,7 +414,7 @@ describe("under a finger, with large text and in the dark", () => {
         await page.locator('[data-control="heartbeat"]').click();
         await screenShown(page, "dashboardPopup");
       },
-      expected: ["back", "KESTRIX: back to the dashboard"],
+      expected: ["Back to the dashboard", "title"],
     },
     {
       name: "the history",

@@ -4,6 +4,7 @@ import { useJourney } from "./harness";
 import {
   acceptTerms,
   buttonNames,
+  closeAlert,
   focused,
   fromMenu,
   loaderGone,
@@ -41,6 +42,14 @@ describe("the app for a screen reader and a keyboard", () => {
     const page = await (await journey.newContext()).newPage();
     await recordLiveRegion(page);
     await page.goto("/");
+    return page;
+  }
+
+  /** The seeded owner on the dashboard, from a fresh server, with what the live region says recorded. */
+  async function ownerListening() {
+    await journey.sim("reset", {});
+    const page = await openListening();
+    await openDashboardAsOwner(page);
     return page;
   }
 
@@ -88,9 +97,7 @@ describe("the app for a screen reader and a keyboard", () => {
     "says a door opened and closed on the dashboard and the hub back, once each",
     { timeout: 60_000 },
     async () => {
-      await journey.sim("reset", {});
-      const page = await openListening();
-      await openDashboardAsOwner(page);
+      const page = await ownerListening();
       await loaderGone(page);
       const polite = async () => (await saidAloud(page)).polite;
       const frontDoor = { sensorCode: "A010D10" };
@@ -105,6 +112,40 @@ describe("the app for a screen reader and a keyboard", () => {
       await journey.sim("hub", { online: true });
       await notice.waitFor({ state: "hidden", timeout: 15_000 });
       await expect.poll(polite).toEqual(["Front door opened", "Front door closed", "Hub connected again"]);
+      await page.context().close();
+    },
+  );
+
+  it(
+    "leaves an alarm to its banner, which tells each change once, and the live region silent",
+    { timeout: 60_000 },
+    async () => {
+      const page = await ownerListening();
+      const banner = page.locator('[data-part="alarm-banner"]');
+      await journey.sim("trip", { sensorCode: "A012F10" });
+      await banner.filter({ hasText: "Kitchen — fire sensor" }).waitFor({ timeout: 10_000 });
+      await expect(banner.getAttribute("role")).resolves.toBe("alert");
+      await closeAlert(page, "Alert: Kitchen (Fire Sensors)");
+      // Drawn once: the answers after it change the banner in place, and only with something new.
+      const texts = await banner.evaluate((element) => {
+        const seen = [element.textContent];
+        new MutationObserver(() => seen.push(element.textContent)).observe(element, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+        (window as { bannerTexts?: unknown }).bannerTexts = seen;
+        element.dataset.first = "";
+        return seen.length;
+      });
+      expect(texts).toBe(1);
+      await journey.sim("alarm/raise", {});
+      await banner.filter({ hasText: "Alarm raised by Arjun Fernandes" }).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(5500); // one more answer, which changes nothing
+      const seen = await page.evaluate(() => (window as { bannerTexts?: string[] }).bannerTexts ?? []);
+      expect(new Set(seen).size).toBe(2);
+      await expect(banner.getAttribute("data-first")).resolves.toBe("");
+      await expect(saidAloud(page)).resolves.toEqual({ polite: [], assertive: [] });
       await page.context().close();
     },
   );
@@ -289,9 +330,7 @@ describe("the app for a screen reader and a keyboard", () => {
   });
 
   it("says each success the screen shows no sign of, once, through the app's live region", async () => {
-    await journey.sim("reset", {});
-    const page = await openListening();
-    await openDashboardAsOwner(page);
+    const page = await ownerListening();
     await fromMenu(page, "Security Profile");
     await screen(page, "addProfiles").getByRole("button", { name: "Edit Night" }).click();
     await page.getByRole("button", { name: "Done with profiles" }).click();
@@ -359,9 +398,19 @@ describe("the app for a screen reader and a keyboard", () => {
       await page.getByRole("button", { name: "Back to the dashboard" }).click();
       await screenShown(page, "dashboard");
     }
-    await fromMenu(page, "History");
-    await page.getByRole("heading", { level: 1 }).getByRole("button", { name: "KESTRIX" }).press("Enter");
+    await page.locator('[data-control="heartbeat"]').click();
+    await screenShown(page, "dashboardPopup");
+    await expect.poll(() => page.title()).toBe("Hub status – Kestrix");
+    await page.getByRole("button", { name: "Back to the dashboard" }).click();
     await screenShown(page, "dashboard");
+    for (const open of [
+      () => fromMenu(page, "History"),
+      () => page.locator('[data-control="heartbeat"]').click(),
+    ]) {
+      await open();
+      await page.getByRole("heading", { level: 1 }).getByRole("button", { name: "KESTRIX" }).press("Enter");
+      await screenShown(page, "dashboard");
+    }
     await page.context().close();
   });
 });

@@ -191,7 +191,7 @@ describe("the home at a glance", () => {
       for (const line of await listed.allInnerTexts()) expect(line).toMatch(/\nsince \d\d:\d\d$/);
       await expect(page.locator('[data-label="power"]').textContent()).resolves.toBe("Battery");
 
-      await page.getByRole("button", { name: "Back", exact: true }).click();
+      await page.getByRole("button", { name: "Back to the dashboard" }).click();
       await screenShown(page, "dashboard");
       await journey.sim("hub", { onBattery: false, batteryLow: false, replacement: false, tampered: false });
       await expect.poll(problems, withinOnePoll).toEqual(["1 sensor with low battery"]);
