@@ -719,6 +719,14 @@ describe("under a finger, with large text and in the dark", () => {
         faults.push(await sidewaysFaults(page, viewport.width));
       };
       await openDashboardWithBiometric(page);
+      // The hub screen with something wrong to list.
+      await journey.sim("hub", { onBattery: true, tampered: true });
+      await page.locator('[data-control="heartbeat"]').click();
+      await screenShown(page, "dashboardPopup");
+      await page.locator('[data-part="hub-health-list"] li').first().waitFor({ timeout: 10_000 });
+      await look();
+      await page.getByRole("button", { name: "Back to the dashboard" }).click();
+      await screenShown(page, "dashboard");
       await fromMenu(page, "Sensor Setup");
       await screenShown(page, "reviewSensors");
       for (const section of await page.locator("[data-section] .section-title").all()) await section.click();
