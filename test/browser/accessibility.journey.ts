@@ -665,6 +665,55 @@ describe("under a finger, with large text and in the dark", () => {
     },
   );
 
+  /**
+   * Each picture of the coloured bars on show that takes the bar's colours (a state's picture stands
+   * on a badge of its own): its colour and that of its bar.
+   */
+  const barPictures = (page: Page) =>
+    page.locator('ion-toolbar[color] .app-icon:not([class*="tone-"])').evaluateAll((icons) =>
+      icons
+        .filter((icon) => icon.getClientRects().length > 0)
+        .map((icon) => ({
+          what: icon.className,
+          colour: getComputedStyle(icon).color,
+          ground: getComputedStyle(icon.closest("ion-toolbar")!).getPropertyValue("--ion-color-base").trim(),
+        })),
+    );
+
+  it(
+    "draws the pictures of the blue bars at 3:1 or more in both colour schemes",
+    { timeout: 60_000 },
+    async () => {
+      await journey.sim("reset", {});
+      const page = await journey.openApp();
+      await openDashboardAsOwner(page);
+      const looks: [string, () => Promise<unknown>][] = [
+        ["the dashboard", async () => {}],
+        ["the hub screen", () => page.locator('[data-control="heartbeat"]').click()],
+        [
+          "the history",
+          async () => {
+            await page.getByRole("button", { name: "Back to the dashboard" }).click();
+            await fromMenu(page, "History");
+          },
+        ],
+      ];
+      const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16))})`;
+      for (const [name, reach] of looks) {
+        await reach();
+        await page.waitForTimeout(300);
+        for (const colorScheme of ["light", "dark"] as const) {
+          await page.emulateMedia({ colorScheme });
+          const pictures = await barPictures(page);
+          expect(pictures.length, name).toBeGreaterThan(0);
+          const faint = pictures.filter((picture) => contrast(picture.colour, rgb(picture.ground)) < 3);
+          expect(faint, `${name} ${colorScheme}`).toEqual([]);
+        }
+      }
+      await page.context().close();
+    },
+  );
+
   /** Controls that leave the view sideways, texts cut, and a page that scrolls sideways, on the screen shown. */
   const sidewaysFaults = (page: Page, width: number) =>
     page.evaluate((width) => {
