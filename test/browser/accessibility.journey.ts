@@ -6,6 +6,7 @@ import { useJourney, type Journey } from "./harness";
 import {
   acceptTerms,
   closeAlert,
+  contactOfTwoAddresses,
   fromMenu,
   loaderGone,
   openAlert,
@@ -18,6 +19,7 @@ import {
   screenShown,
   signInToPhoneNumber,
   typeAccount,
+  withContact,
 } from "./steps";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -593,14 +595,7 @@ describe("under a finger, with large text and in the dark", () => {
 
   /** The users screen, in a browser profile with a contact of two addresses at hand. */
   async function usersWithContact(context: BrowserContext) {
-    await context.addInitScript(() => {
-      const picked = {
-        name: ["Neha Rao"],
-        tel: ["9988776655"],
-        email: ["neha@work.test", "neha.rao1@gmail.com"],
-      };
-      Object.defineProperty(navigator, "contacts", { value: { select: () => Promise.resolve([picked]) } });
-    });
+    await withContact(context, contactOfTwoAddresses);
     const page = await journey.openApp({ context });
     await fromTheMenu("User Setup")(page);
     await page.locator('[data-control="user"]').first().waitFor();

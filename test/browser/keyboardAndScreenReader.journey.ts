@@ -5,6 +5,7 @@ import {
   acceptTerms,
   buttonNames,
   closeAlert,
+  contactOfTwoAddresses,
   focused,
   fromMenu,
   loaderGone,
@@ -13,6 +14,7 @@ import {
   saidAloud,
   screen,
   screenShown,
+  withContact,
 } from "./steps";
 
 /** Tab pressed `times` times; where the focus went each time. */
@@ -243,14 +245,7 @@ describe("the app for a screen reader and a keyboard", () => {
     async () => {
       await journey.sim("reset", {});
       const context = await journey.newContext();
-      await context.addInitScript(() => {
-        const picked = {
-          name: ["Neha Rao"],
-          tel: ["9988776655"],
-          email: ["neha@work.test", "neha.rao1@gmail.com"],
-        };
-        Object.defineProperty(navigator, "contacts", { value: { select: () => Promise.resolve([picked]) } });
-      });
+      await withContact(context, contactOfTwoAddresses);
       const page = await ownerOnDashboard(context);
       await fromMenu(page, "User Setup");
       const pick = page.getByRole("button", { name: "Select from contacts" });

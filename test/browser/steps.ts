@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import type { BrowserContextOptions, CDPSession, Locator, Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, CDPSession, Locator, Page } from "playwright-core";
 import type { Journey } from "./harness";
 
 /** The screen on show, by its `data-screen` name, once it is there. */
@@ -266,3 +266,22 @@ export const buttonNames = (scope: Locator) =>
         "",
     ),
   );
+
+/** A contact picker in the page that hands out this one contact. */
+export async function withContact(
+  context: BrowserContext,
+  contact: { name: string[]; tel: string[]; email: string[] },
+) {
+  await context.addInitScript((picked) => {
+    Object.defineProperty(navigator, "contacts", {
+      value: { select: () => Promise.resolve([picked]) },
+    });
+  }, contact);
+}
+
+/** A contact with two addresses, so that picking it asks which one. */
+export const contactOfTwoAddresses = {
+  name: ["Neha Rao"],
+  tel: ["9988776655"],
+  email: ["neha@work.test", "neha.rao1@gmail.com"],
+};

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
 import {
@@ -9,6 +9,7 @@ import {
   screen,
   screenShown,
   typeAccount,
+  withContact,
 } from "./steps";
 
 const usersScreen = (page: Page) => screen(page, "authorisedUsers");
@@ -38,18 +39,6 @@ const rowNames = (page: Page) => userRows(page).locator(".name").allTextContents
 async function addedAs(page: Page, users: number) {
   await expect.poll(() => userRows(page).count()).toBe(users);
   await expect.poll(() => field(page, "Name").inputValue()).toBe("");
-}
-
-/** A contact picker in the page that hands out this one contact. */
-async function withContact(
-  context: BrowserContext,
-  contact: { name: string[]; tel: string[]; email: string[] },
-) {
-  await context.addInitScript((picked) => {
-    Object.defineProperty(navigator, "contacts", {
-      value: { select: () => Promise.resolve([picked]) },
-    });
-  }, contact);
 }
 
 describe("authorised users in the browser", () => {
