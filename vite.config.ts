@@ -22,13 +22,19 @@ const sideEffectFree = [
 ];
 const hasSideEffects = (id: string) => !sideEffectFree.some((part) => id.includes(part));
 
-// Controls the first screen does not use are the kit's own elements, defined by the screens that
-// show them: through the kit's Vue wrappers they would all load with the first screen.
-const laterControls = ["ion-buttons", "ion-item", "ion-label", "ion-list", "ion-menu"];
-// The first screen's controls are the kit's own elements too, defined as the app starts
-// (src/view/shell/controlsKit.ts), so that none of the kit's Vue wrappers is in the first bundle.
-const firstControls = ["ion-app", "ion-button"];
-const plainControls = [...laterControls, ...firstControls];
+// Controls used as the kit's own elements, not through its Vue wrappers (which would all load with
+// the first of them): the screens that show them define them, and the kit's set-up
+// (src/view/shell/controlsKit.ts, fetched with the first screen that uses the kit) defines its
+// frame and its button.
+const plainControls = [
+  "ion-app",
+  "ion-button",
+  "ion-buttons",
+  "ion-item",
+  "ion-label",
+  "ion-list",
+  "ion-menu",
+];
 
 function securityPolicy(policy: string): Plugin {
   return {

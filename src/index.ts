@@ -5,7 +5,7 @@ import type { Platform } from "./platform/ports";
 import { createWebPlatform } from "./platform/web";
 import { afterWorkerStart } from "./platform/web/webSqlDriver";
 import AppShell from "./view/shell/AppShell.vue";
-import { controlsKit } from "./view/shell/controlsKit";
+import { markKitLook } from "./view/shell/kitLook";
 import { ionicAlerts, ionicMenu } from "./view/shell/presenters";
 import type { ViewPorts } from "./view/shell/viewPorts";
 import "./view/shell/styles";
@@ -62,8 +62,8 @@ function startApp(platform: Platform) {
     menuId,
     viewPorts,
   });
-  // The back key is ours alone: the kit's own handling stays off.
-  vueApp.use(controlsKit, { hardwareBackButton: false });
+  // The first screens draw their controls in the kit's style; the kit itself comes with a later screen.
+  markKitLook();
   vueApp.mount("#app");
   app.start();
   app.installNavigation();

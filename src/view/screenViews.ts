@@ -9,11 +9,14 @@ type ViewModule = Promise<{ default: Component }>;
 
 const loaders = new Map<Component, () => ViewModule>();
 
+/** The controls kit, which every screen but the first ones uses; fetched with the first of them. */
+const controlsKit = fetchOnce(() => import("./shell/controlsKit"));
+
 // The first screens of a start come with the app: the sign-in screen, and the lock (a phone that
 // has been signed in opens on it). Every other screen is fetched the first time it shows (or ahead
-// of it), once.
+// of it), once, with the controls kit: the kit is set up before the screen is drawn.
 function later(load: () => ViewModule): Component {
-  const fetch = fetchOnce(load);
+  const fetch = fetchOnce(() => Promise.all([controlsKit(), load()]).then(([, view]) => view));
   const view = defineAsyncComponent(fetch);
   loaders.set(view, fetch);
   return view;

@@ -57,7 +57,7 @@ describe("the app's texts, as written", () => {
   it("writes the buttons of the screens and the alerts in their own case", { timeout: 90_000 }, async () => {
     await journey.sim("reset", {});
     const page = await journey.openApp();
-    await expect(renderedTexts(page, '[data-screen="googleSignIn"] ion-button')).resolves.toContain("Signin");
+    await expect(renderedTexts(page, '[data-screen="googleSignIn"] button')).resolves.toContain("Signin");
 
     await signInToPhoneNumber(page);
     await page.getByRole("button", { name: "Done" }).click();

@@ -1,4 +1,5 @@
-// The controls kit's alert, fetched the first time an alert shows.
+// The controls kit's alert, fetched the first time an alert shows (with the kit, when no screen brought it).
+import "./controlsKit";
 import { alertController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-alert.js";
 import type { AlertContent } from "../../app/core/feedback";

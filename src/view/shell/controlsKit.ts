@@ -1,18 +1,15 @@
-// The controls kit, set up without its Vue wrappers. The wrappers all live in one module: were the
-// first screen to use one, every wrapper any screen uses (the input's, the icon's) would come
-// with the first bundle, and each brings its control. The first screen's controls are the kit's
-// own elements, defined here; the screens fetched later may still use the wrappers.
-import { initialize, type IonicConfig } from "@ionic/core/components";
+// The controls kit, set up without its Vue wrappers, as its Vue plugin would set it up. It comes with
+// the first screen, alert or menu that uses one of its controls (the first screens draw theirs as
+// plain elements in its style: `kitLook.ts`); importing this module sets it up, once. The wrappers
+// all live in one module: a screen that uses one brings every wrapper any screen uses, each with its
+// control, so only the screens fetched later use them.
+import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { kitMode } from "./kitLook";
 
-/** The kit set up as its Vue plugin does, with the first screen's controls defined. */
-export const controlsKit = {
-  install(_app: unknown, config: IonicConfig) {
-    // The kit hides its controls until hydrated, except in its custom-elements build, which this is.
-    document.documentElement.classList.add("ion-ce");
-    initialize(config);
-    defineApp();
-    defineButton();
-  },
-};
+// The style chosen for the first frame; the back key is ours alone, the kit's own handling stays off.
+initialize({ mode: kitMode(), hardwareBackButton: false });
+// The page's frame (drawn as the kit's until now) becomes the kit's own, with its tap and focus effects.
+defineApp();
+defineButton();
