@@ -30,6 +30,9 @@ const biometricSetup = later(() => import("./owner/biometricSetup"));
 // The connectivity watch skips its first cycle: it starts as soon as its code is at hand.
 const connectivityWatch = later(() => import("./connectivity/commanController"));
 
+/** How long a piece of code fetched ahead waits at most for an idle moment. */
+const preloadSlotWithinMs = 2000;
+
 /** What the view layer lends the app: the controls kit's alert and toast, and its side menu. */
 export interface ViewPresenters {
   alerts: AlertPresenter;
@@ -115,8 +118,11 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
       });
       void platform.appInfo.getVersion().then((version) => platform.settings.set("AppVersion", version));
     },
-    /** Fetches the code the first screen does not need: the other screens' controllers and the later steps. */
-    preload: preloadLater,
+    /**
+     * Fetches the code the first screen does not need: the other screens' controllers and the later
+     * steps, one piece in each idle moment.
+     */
+    preload: () => preloadLater((run) => platform.idle.whenIdle(run, preloadSlotWithinMs)),
     /** The controls kit is ready: the back key and the pause and resume rules. */
     installNavigation() {
       appLifetime.own(

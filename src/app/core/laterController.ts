@@ -26,9 +26,21 @@ export function later<Factory>(fetch: () => Promise<Factory>): LaterController<F
   return code;
 }
 
-/** Fetches every piece of later code made so far; a piece that cannot be fetched is tried when next asked for. */
-export async function preloadLater(): Promise<void> {
-  await Promise.allSettled([...made].map((code) => code.load()));
+/**
+ * Fetches every piece of later code made so far; a piece that cannot be fetched is tried when next
+ * asked for. Given `slot` (an idle moment), each piece waits for a slot of its own once the one
+ * before is in, so that their fetching and running never add up to one long stretch of work.
+ */
+export async function preloadLater(slot?: (run: () => void) => void): Promise<void> {
+  if (!slot) {
+    await Promise.allSettled([...made].map((code) => code.load()));
+    return;
+  }
+  for (const code of made) {
+    if (code.loaded()) continue;
+    await new Promise<void>((run) => slot(run));
+    await code.load().catch(() => undefined);
+  }
 }
 
 /**

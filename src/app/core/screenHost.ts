@@ -34,11 +34,18 @@ export interface ShownScreen {
   controller: ScreenController | null;
   /** Grows with every show, so a view can tell a new screen from a re-shown one. */
   generation: number;
+  /** The screen expected next (`fetchAhead`), whose view the view side fetches ahead; "" when none. */
+  ahead: ScreenName | "";
 }
 
 export interface ScreenHost {
   readonly shown: ShownScreen;
   showScreen<Name extends ScreenName>(name: Name, argument?: ScreenArgument<Name>): void;
+  /**
+   * A screen about to be shown (the lock's next screen, the phone-number step during its wait):
+   * its controller is fetched now, and `shown.ahead` names it for the view side to fetch its view.
+   */
+  fetchAhead(name: ScreenName): void;
   /** The name of the main screen on show. */
   currentScreen(): ScreenName | "";
   /** The app closes: the current screen is discarded and no screen is shown any more. */
@@ -59,7 +66,7 @@ export function createScreenHost<C>(options: {
   menu: MenuControl;
   pageFlag: PageFlagService;
 }): ScreenHost {
-  const shown = reactive<ShownScreen>({ name: "", controller: null, generation: 0 });
+  const shown = reactive<ShownScreen>({ name: "", controller: null, generation: 0, ahead: "" });
   let lifetime: Lifetime | undefined;
   let closed = false;
   // Grows with every showScreen: a screen whose controller arrives after a later ask is not shown.
@@ -105,6 +112,11 @@ export function createScreenHost<C>(options: {
       options.menu.close();
       reportRowFlag(options.pageFlag, row.flag);
       controller.init?.();
+    },
+    fetchAhead(name) {
+      const controller = options.table[name]?.controller;
+      if (controller && isLater(controller)) void controller.load().catch(() => undefined);
+      shown.ahead = name;
     },
     currentScreen: () => shown.name,
     close() {

@@ -24,6 +24,10 @@ export const screenNames = [
 
 export type ScreenName = (typeof screenNames)[number];
 
+/** Whether a stored or handed text names a screen (the lock's next screen is kept as a text). */
+export const isScreenName = (name: string): name is ScreenName =>
+  (screenNames as readonly string[]).includes(name);
+
 /**
  * What a sensor setup screen is handed: pairing a new sensor under a default name, or renaming one
  * paired sensor (the screen opens showing it).

@@ -109,6 +109,8 @@ function showLock(ctx: AppContext): true {
 function waitForPushId(ctx: AppContext): void {
   if (ctx.run.waitingForPushId) return;
   ctx.run.waitingForPushId = true;
+  // The step's code comes meanwhile, so that it shows as soon as the id is there.
+  ctx.screens.fetchAhead("phoneNumber");
   pollUntil(ctx.appLifetime, pushIdCheckMs, () => {
     if (!ctx.settings.get("globalPushRegId")) return false;
     ctx.run.waitingForPushId = false;

@@ -19,8 +19,9 @@ function watchedApp(screen: ScreenName = "dashboard") {
   let current = screen;
   const shown: ScreenName[] = [];
   const screens: ScreenHost = {
-    shown: { name: screen, controller: null, generation: 1 },
+    shown: { name: screen, controller: null, generation: 1, ahead: "" },
     showScreen: (name) => void shown.push((current = name)),
+    fetchAhead: () => {},
     currentScreen: () => current,
     close: () => {},
   };

@@ -31,4 +31,30 @@ describe("code that comes later than the app", () => {
     expect(fetched.loaded()).toBe("code");
     expect(failing.loaded()).toBeUndefined();
   });
+
+  it("given idle moments, fetches one piece in each, once the one before is in", async () => {
+    const slots: (() => void)[] = [];
+    const asked: string[] = [];
+    const piece = (name: string) =>
+      later(() => {
+        asked.push(name);
+        return name === "second" ? Promise.reject(new Error("offline")) : Promise.resolve(name);
+      });
+    const pieces = [piece("first"), piece("second"), piece("third")];
+    let finished = false;
+    const done = preloadLater((run) => slots.push(run)).then(() => (finished = true));
+    await new Promise((settled) => setTimeout(settled));
+    expect(asked).toEqual([]);
+    // Pieces made by other tests may still be waiting: every slot starts one fetch at most.
+    while (!finished) {
+      await vi.waitFor(() => expect(slots.length > 0 || finished).toBe(true));
+      const before = asked.length;
+      slots.shift()?.();
+      await new Promise((settled) => setTimeout(settled));
+      expect(asked.length - before).toBeLessThanOrEqual(1);
+    }
+    await done;
+    expect(asked).toEqual(["first", "second", "third"]);
+    expect(pieces.map((code) => code.loaded())).toEqual(["first", undefined, "third"]);
+  });
 });

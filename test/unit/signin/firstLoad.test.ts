@@ -94,6 +94,8 @@ describe("first-load routing", () => {
     await sql(ownerRow);
     ctx.screens.showScreen("googleSignIn");
     await settle();
+    // The phone-number step is fetched meanwhile, so that it shows as soon as the id is there.
+    expect(ctx.screens.shown.ahead).toBe("phoneNumber");
     shown.length = 0;
     ctx.screens.showScreen("logout");
     vi.advanceTimersByTime(3000);
