@@ -89,6 +89,11 @@ export interface CredentialStore {
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   /**
+   * Stores several secrets at once, and removes those whose value is null: all of them, or (false)
+   * none of them.
+   */
+  setMany(entries: ReadonlyMap<string, string | null>): Promise<boolean>;
+  /**
    * A keyed digest (HMAC-SHA-256) of the data under this installation's own key, which never leaves
    * the store; null when no key can be had.
    */

@@ -14,6 +14,28 @@ import {
 
 const journey = useJourney();
 
+/** In the page: the names of the credential store's records, and whether a seeded camera password shows in clear. */
+function storedSecrets(): Promise<{ names: string[]; inClear: boolean }> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open("kestrix-credentials");
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const store = opening.result.transaction("secrets").objectStore("secrets");
+      const names = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        const bytes = values.result.map((value: { ciphertext: ArrayBuffer }) =>
+          new TextDecoder().decode(value.ciphertext),
+        );
+        resolve({
+          names: (names.result as string[]).sort(),
+          inClear: bytes.some((text) => text.includes("cam-dev")),
+        });
+      };
+    };
+  });
+}
+
 describe("signing in", () => {
   it("opens on the sign-in screen, and the back key there closes the app", async () => {
     const page = await journey.openApp();
@@ -29,6 +51,12 @@ describe("signing in", () => {
     await signInAsOwner(page);
     await screenShown(page, "phoneNumber");
     await loaderGone(page);
+    // The account's camera passwords are in the browser's credential store, sealed.
+    const secrets = await page.evaluate(storedSecrets);
+    expect(secrets.names).toEqual(
+      expect.arrayContaining(["cameraPassword:A010D10", "cameraPassword:A011M10"]),
+    );
+    expect(secrets.inClear).toBe(false);
     await page.reload();
     await screenShown(page, "phoneNumber");
     await page.context().close();

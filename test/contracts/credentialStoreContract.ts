@@ -23,6 +23,23 @@ export function credentialStoreContract(
       expect(await credentials.get("door-1")).toBe("camera secret");
     });
 
+    it("stores and removes several secrets in one go", async () => {
+      const credentials = await openStore();
+      await credentials.set("door-1", "old secret");
+      await credentials.set("door-2", "gone soon");
+      const entries = new Map([
+        ["door-1", "new secret"],
+        ["door-2", null],
+        ["door-3", "third"],
+        ["never-stored", null],
+      ]);
+      expect(await credentials.setMany(entries)).toBe(true);
+      expect(await credentials.get("door-1")).toBe("new secret");
+      expect(await credentials.get("door-2")).toBeNull();
+      expect(await credentials.get("door-3")).toBe("third");
+      expect(await credentials.setMany(new Map())).toBe(true);
+    });
+
     it("removes a secret never stored without complaint", async () => {
       const credentials = await openStore();
       expect(await credentials.remove("never-stored")).toBe(true);

@@ -37,6 +37,14 @@ export class MemoryCredentialStore implements CredentialStore {
     return true;
   }
 
+  async setMany(entries: ReadonlyMap<string, string | null>): Promise<boolean> {
+    for (const [key, value] of entries) {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return true;
+  }
+
   /** A real HMAC under a key made for this store, as the browser's store does. */
   async deviceDigest(data: Uint8Array): Promise<Uint8Array | null> {
     if (!this.digestAvailable) return null;

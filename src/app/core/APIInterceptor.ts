@@ -27,6 +27,11 @@ export function keepAccessToken(store: CredentialStore): CredentialStore {
       return done;
     },
     read: (name) => store.read(name),
+    async setMany(entries) {
+      const done = await store.setMany(entries);
+      if (entries.has(tokenName)) kept = done ? Promise.resolve(entries.get(tokenName) ?? null) : undefined;
+      return done;
+    },
     deviceDigest: (data) => store.deviceDigest(data),
   };
 }

@@ -69,12 +69,14 @@ export function insertBulkdata(
   }
 
   const cameraPasswords = new Map<string, string | null>();
+  // Where several camera records name a sensor, the last one counts.
+  const cameraOf = new Map(account.cameras.map((record) => [record.sensorCode, record]));
   let sensorRoute = false;
   for (const sensor of account.sensors) {
     const { sensorCode } = sensor;
     if (sensorCode === "") continue;
     sensorRoute = true;
-    const camera = account.cameras.findLast((record) => record.sensorCode === sensorCode);
+    const camera = cameraOf.get(sensorCode);
     const password = camera?.c_Password ?? "";
     cameraPasswords.set(sensorCode, password === "" ? null : password);
     statements.push(sensorRow(sensor, camera, { homeName: homeName ?? "", macId, dateTime }));

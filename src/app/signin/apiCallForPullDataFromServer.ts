@@ -38,11 +38,9 @@ export async function apiCallForPullDataFromServer(
   }
   state.SensorRoute = account.sensorRoute;
   if (account.profileRoute !== null) state.profileRoute = account.profileRoute;
-  await Promise.all(
-    [...account.cameraPasswords].map(([sensorCode, password]) =>
-      password === null
-        ? ctx.platform.credentials.remove(cameraPasswordKey(sensorCode))
-        : ctx.platform.credentials.set(cameraPasswordKey(sensorCode), password),
+  await ctx.platform.credentials.setMany(
+    new Map(
+      [...account.cameraPasswords].map(([sensorCode, password]) => [cameraPasswordKey(sensorCode), password]),
     ),
   );
   return true;

@@ -35,6 +35,21 @@ export function writeRecord(
   return committed(transaction);
 }
 
+/** Writes several records (and deletes those whose value is undefined) in one transaction: all or none. */
+export function writeRecords(
+  db: IDBDatabase,
+  storeName: string,
+  records: ReadonlyMap<string, unknown>,
+): Promise<void> {
+  const transaction = db.transaction(storeName, "readwrite");
+  const store = transaction.objectStore(storeName);
+  for (const [key, value] of records) {
+    if (value === undefined) store.delete(key);
+    else store.put(value, key);
+  }
+  return committed(transaction);
+}
+
 export function deleteRecord(db: IDBDatabase, storeName: string, key: string): Promise<void> {
   const transaction = db.transaction(storeName, "readwrite");
   transaction.objectStore(storeName).delete(key);

@@ -1,5 +1,5 @@
 import type { CredentialStore, SecretReading } from "../ports";
-import { deleteRecord, openRecords, readRecord, writeRecord } from "./indexedDbRecords";
+import { deleteRecord, openRecords, readRecord, writeRecord, writeRecords } from "./indexedDbRecords";
 
 const keyStore = "keys";
 const secretStore = "secrets";
@@ -56,6 +56,12 @@ const digestKey = (db: IDBDatabase) =>
   keptKey(db, digestKeyName, () =>
     crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign"]),
   );
+
+async function seal(key: CryptoKey, name: string, value: string): Promise<SealedSecret> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const ciphertext = await crypto.subtle.encrypt(sealParams(iv, name), key, encoder.encode(value));
+  return { iv, ciphertext };
+}
 
 interface Vault {
   db: IDBDatabase;
@@ -117,9 +123,24 @@ export function createWebCredentialStore(databaseName = "kestrix-credentials"): 
     async set(name, value) {
       try {
         const { db, key } = await openVault();
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const ciphertext = await crypto.subtle.encrypt(sealParams(iv, name), key, encoder.encode(value));
-        await writeRecord(db, secretStore, name, { iv, ciphertext } satisfies SealedSecret);
+        await writeRecord(db, secretStore, name, await seal(key, name, value));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async setMany(entries) {
+      try {
+        const { db, key } = await openVault();
+        // Sealed all at once, then written in one transaction: a large account's camera passwords
+        // would take a transaction each otherwise.
+        const sealed = await Promise.all(
+          [...entries].map(
+            async ([name, value]) =>
+              [name, value === null ? undefined : await seal(key, name, value)] as const,
+          ),
+        );
+        await writeRecords(db, secretStore, new Map(sealed));
         return true;
       } catch {
         return false;
