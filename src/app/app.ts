@@ -30,9 +30,6 @@ const biometricSetup = later(() => import("./owner/biometricSetup"));
 // The connectivity watch skips its first cycle: it starts as soon as its code is at hand.
 const connectivityWatch = later(() => import("./connectivity/commanController"));
 
-/** How long a piece of code fetched ahead waits at most for an idle moment. */
-const preloadSlotWithinMs = 2000;
-
 /** What the view layer lends the app: the controls kit's alert and toast, and its side menu. */
 export interface ViewPresenters {
   alerts: AlertPresenter;
@@ -120,9 +117,9 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
     },
     /**
      * Fetches the code the first screen does not need: the other screens' controllers and the later
-     * steps, one piece in each idle moment.
+     * steps, one piece in each `slot` (an idle moment of the page).
      */
-    preload: () => preloadLater((run) => platform.idle.whenIdle(run, preloadSlotWithinMs)),
+    preload: (slot: (run: () => void) => void) => preloadLater(slot),
     /** The controls kit is ready: the back key and the pause and resume rules. */
     installNavigation() {
       appLifetime.own(
