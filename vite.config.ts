@@ -117,8 +117,11 @@ export default defineConfig(({ mode }) => {
     worker: { format: "es", rolldownOptions: { treeshake: { moduleSideEffects: hasSideEffects } } },
     build: {
       target: "es2022",
-      // Every browser the app runs in preloads modules itself.
-      modulePreload: { polyfill: false },
+      // Every browser the app runs in preloads modules itself. Code fetched later does not have the
+      // scripts it imports fetched ahead by the page (a link element each, added to the page at a
+      // slow phone's cost of a millisecond or more): the browser fetches them as it reads the code,
+      // from the offline worker's copy once it is installed. Their stylesheets still come with them.
+      modulePreload: { polyfill: false, resolveDependencies: () => [] },
       rolldownOptions: {
         treeshake: { moduleSideEffects: hasSideEffects },
       },

@@ -30,6 +30,9 @@ const biometricSetup = later(() => import("./owner/biometricSetup"));
 // The connectivity watch skips its first cycle: it starts as soon as its code is at hand.
 const connectivityWatch = later(() => import("./connectivity/commanController"));
 
+/** How long the services of a start wait at most for the first screen to be drawn. */
+const servicesWithinMs = 100;
+
 /** What the view layer lends the app: the controls kit's alert and toast, and its side menu. */
 export interface ViewPresenters {
   alerts: AlertPresenter;
@@ -93,33 +96,43 @@ export function createKestrixApp(givenPlatform: Platform, build: BuildSettings, 
     platform.device.exitApp();
   }
 
+  function startServices(): void {
+    void context.lock.load();
+    runLater(connectivityWatch, (code) => code.commanController(context));
+    startPush({
+      push: platform.push,
+      device: platform.device,
+      settings: platform.settings,
+      alerts: context.feedback,
+      notifications: platform.notifications,
+      state,
+      screens: context.screens,
+      appId: build.pushAppId,
+      senderId: build.pushSenderId,
+      lifetime: appLifetime,
+    });
+    void platform.appInfo.getVersion().then((version) => platform.settings.set("AppVersion", version));
+  }
+
   return {
     context,
     sideMenu,
-    /** Device ready: the connectivity watch and the first screen, the push client, then the app version. */
+    /**
+     * Device ready: the first screen; once it is drawn, the lock's record, the connectivity watch,
+     * the push client and the app version (begun before it, they held up its first frame).
+     */
     start() {
-      void context.lock.load();
-      runLater(connectivityWatch, (code) => code.commanController(context));
       showFirstScreen(context);
-      startPush({
-        push: platform.push,
-        device: platform.device,
-        settings: platform.settings,
-        alerts: context.feedback,
-        notifications: platform.notifications,
-        state,
-        screens: context.screens,
-        appId: build.pushAppId,
-        senderId: build.pushSenderId,
-        lifetime: appLifetime,
-      });
-      void platform.appInfo.getVersion().then((version) => platform.settings.set("AppVersion", version));
+      platform.idle.whenIdle(() => {
+        if (!appLifetime.disposed) startServices();
+      }, servicesWithinMs);
     },
     /**
      * Fetches the code the first screen does not need: the other screens' controllers and the later
-     * steps, one piece in each `slot` (an idle moment of the page).
+     * steps, one piece in each `slot` (an idle moment of the page); nothing more once the app has closed.
      */
-    preload: (slot: (run: () => void) => void) => preloadLater(slot),
+    preload: (slot: (run: () => void) => void) =>
+      preloadLater((run) => slot(() => !appLifetime.disposed && run())),
     /** The controls kit is ready: the back key and the pause and resume rules. */
     installNavigation() {
       appLifetime.own(

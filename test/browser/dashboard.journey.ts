@@ -203,9 +203,10 @@ describe("the dashboard in the browser", () => {
       await route.continue();
     });
     const page = await journey.openApp({ context });
-    await kitAsked;
     // A new screen closes the menu, which is closed already: that close would wait for the menu's code.
+    // The phone-number step offers the menu, which is drawn once the step is: its code is asked for then.
     await signInToPhoneNumber(page);
+    await kitAsked;
     const field = page.getByLabel("Phone number of this device");
     await field.click();
     await page.keyboard.type("98123");

@@ -50,11 +50,15 @@ describe("the connectivity watch", () => {
   beforeEach(() => vi.useFakeTimers(appFakeTimers));
   afterEach(() => vi.useRealTimers());
 
-  it("starts with the app, skips its first cycle and sends every 5 s without waiting for answers", async () => {
+  it("starts once the app's first screen is drawn, skips its first cycle and sends every 5 s without waiting for answers", async () => {
     const { app, ctx, fakes } = createTestApp();
     const statusBodies = () =>
       fakes.http.requests.filter((request) => isStatus(request.url)).map((request) => request.body);
     app.start();
+    vi.advanceTimersByTime(2 * watchCycleMs);
+    await settle();
+    expect(statusBodies()).toEqual([]);
+    fakes.idle.runIdle();
     vi.advanceTimersByTime(watchCycleMs - 1);
     await settle();
     expect(statusBodies()).toEqual([]);

@@ -12,6 +12,7 @@ async function runningApp(): Promise<TestApp> {
   test.fakes.settings.set("lasttime", String(Date.now()));
   test.app.start();
   test.app.installNavigation();
+  test.fakes.idle.runIdle();
   await settle();
   vi.advanceTimersByTime(2 * watchCycleMs);
   await settle();
