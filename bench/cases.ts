@@ -6,7 +6,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { benchPage, newContext, seenAt } from "./lib/browser";
 import { dismissAlerts, openDashboard, passcode, screen, signInAsOwner } from "./lib/appSteps";
 import { answerStatus, bannerAnswers, draws, sensors, startDrawProbe, type Json } from "./lib/statusAnswers";
+import { holdScriptsAhead, staticScripts } from "./lib/firstScripts";
 import { inTurn, repeat } from "./lib/stats";
+import { quietAfter, traced, type QuietFigures } from "./lib/traceTasks";
 
 export interface Addresses {
   app: string;
@@ -66,7 +68,11 @@ export async function startupWarm(browser: Browser, targets: readonly Target[], 
   return samples;
 }
 
-/** Main-thread JavaScript loaded before the first screen was ready: bytes as served, and gzipped. */
+/**
+ * Main-thread JavaScript the first screen needs: bytes as served, and gzipped. Counted by the rule of
+ * `firstScripts.ts`: the scripts the page names and imports statically, and any script the page
+ * waited for; scripts fetched ahead of need are held back until the screen is ready.
+ */
 export async function firstScreenScripts(
   browser: Browser,
   target: Target,
@@ -74,27 +80,20 @@ export async function firstScreenScripts(
 ): Promise<{ raw: number; gzip: number; files: string[] }> {
   const context = await newContext(browser, target.url, { ready: target.ready });
   const { page } = await benchPage(context);
+  const ready = seenAt(page, "ready");
+  const { counted } = await holdScriptsAhead(page, {
+    prefix: new URL(target.url).pathname,
+    needed: staticScripts(distDir),
+    ready,
+    holdMs: 10_000,
+  });
   await page.goto(target.url);
-  await seenAt(page, "ready");
-  const names = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((entry) => {
-        const timing = entry as PerformanceResourceTiming;
-        return (
-          /\.m?js(\?|$)/.test(entry.name) &&
-          ["script", "link", "other"].includes(timing.initiatorType) &&
-          timing.responseEnd <= (window.__seen.ready ?? Infinity)
-        );
-      })
-      .map((entry) => new URL(entry.name).pathname),
-  );
-  // Worker scripts run off the main thread; they do not count.
-  const files = names.filter((name) => !/worker/i.test(name));
+  await ready;
+  const files = [...counted].sort();
   let raw = 0;
   let gzip = 0;
   for (const name of files) {
-    const file = join(distDir, name.replace(/^\/(peer\/)?/, ""));
+    const file = join(distDir, name);
     if (!existsSync(file)) continue;
     const bytes = readFileSync(file);
     raw += bytes.length;
@@ -102,6 +101,34 @@ export async function firstScreenScripts(
   }
   await context.close();
   return { raw, gzip, files };
+}
+
+/** The quiet windows after the first screen is ready: its main-thread work, and its longest task. */
+export const quietWindows = { workMs: 3000, tasksMs: 5000 };
+
+/**
+ * After a cold start of each target, taken in turn: the page's main-thread work in the 3 s after
+ * the frame that draws its first screen ready for input, and its longest task begun in the 5 s
+ * after (from a trace of the browser).
+ */
+export async function quietAfterReady(browser: Browser, targets: readonly Target[], runs: number) {
+  const figures = targets.map((): QuietFigures[] => []);
+  const once = (target: Target, index: number) => async () => {
+    const context = await newContext(browser, target.url, { ready: target.ready });
+    const { page } = await benchPage(context);
+    const events = await traced(browser, page, async () => {
+      await page.goto(target.url);
+      await seenAt(page, "ready");
+      await page.waitForTimeout(quietWindows.tasksMs + 300);
+    });
+    await context.close();
+    const quiet = quietAfter(events, "bench:seen:ready", quietWindows.workMs, quietWindows.tasksMs);
+    figures[index]!.push(quiet);
+    return quiet.workMs;
+  };
+  await inTurn(runs, targets.map(once));
+  // The warm-up turn is not kept.
+  return figures.map((samples) => samples.slice(1));
 }
 
 /** A profile signed in as the seeded owner with the passcode set, on the dashboard. */
@@ -158,7 +185,7 @@ export interface StatusDraws {
   appBanner32: number[];
   app320: number[];
   baseline32: number[];
-  /** The baseline with one request once idle after each answer, as the app sends its reach report. */
+  /** The baseline followed by the app's own reach report after each answer, sent when the app sends it. */
   baselineReported32: number[];
   /** The baseline with its rows laid out as the dashboard's, seven to the height of a scrolling area. */
   baselineLaidOut32: number[];
@@ -192,13 +219,20 @@ export async function statusDraws(
     baselineLaidOut32: [],
     baselinePictured32: [],
   };
+  // The reach report the app's dashboard sends, as it sent it, for the baseline to send the same.
+  let report: ReachReport | undefined;
   for (let round = 0; round < rounds; round++) {
-    draws.app32.push(...(await statusDrawApp(profiles[32], at.app, 32, perRound)));
+    draws.app32.push(
+      ...(await statusDrawApp(profiles[32], at.app, 32, perRound, undefined, (sent) => (report ??= sent))),
+    );
+    if (!report) throw new Error("the dashboard sent no reach report");
     draws.appBanner32.push(
       ...(await statusDrawApp(profiles.banner, at.app, 32, perRound, (turn) => bannerAnswers(32, turn))),
     );
     draws.baseline32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound)));
-    draws.baselineReported32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "report")));
+    draws.baselineReported32.push(
+      ...(await statusDrawBaseline(browser, at.pages, 32, perRound, "report", report)),
+    );
     draws.baselineLaidOut32.push(...(await statusDrawBaseline(browser, at.pages, 32, perRound, "layout")));
     draws.baselinePictured32.push(
       ...(await statusDrawBaseline(browser, at.pages, 32, perRound, "layout&pictures")),
@@ -209,9 +243,23 @@ export async function statusDraws(
   return draws;
 }
 
+/** A request as the page sent it: its path, the headers the app sets, its body. */
+interface ReachReport {
+  path: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+declare global {
+  interface Window {
+    benchReachReport?: ReachReport;
+  }
+}
+
 /**
  * One status answer of `count` sensors (as `answer` gives them, by default the quiet ones of
- * `sensors`), from its arrival to the frame that shows it, on the dashboard.
+ * `sensors`), from its arrival to the frame that shows it, on the dashboard; `reported` hears each
+ * reach report the dashboard sends.
  */
 async function statusDrawApp(
   profile: BrowserContext,
@@ -219,8 +267,18 @@ async function statusDrawApp(
   count: number,
   runs: number,
   answer: (turn: number) => Json[] | Json = (turn) => sensors(count, turn),
+  reported: (report: ReachReport) => void = () => {},
 ) {
   const { page } = await benchPage(profile);
+  page.on("request", (request) => {
+    if (!request.url().endsWith("/updateNotificationReachFlag")) return;
+    const headers = Object.fromEntries(
+      Object.entries(request.headers()).filter(([name]) =>
+        /^(content-type|authorization|userid)$/i.test(name),
+      ),
+    );
+    reported({ path: new URL(request.url()).pathname, headers, body: request.postData() });
+  });
   await page.goto(app + "/");
   await page.getByLabel("Passcode").pressSequentially(passcode);
   await screen(page, "dashboard").waitFor();
@@ -231,9 +289,9 @@ async function statusDrawApp(
 
 /**
  * The same answers drawn by hand-written DOM rows. Its variants show what the app could reach at best:
- * with `report` each answer is followed, once the page is idle, by one request, as the app's dashboard
- * answers are by their reach report; with `layout` the rows are laid out as the dashboard's, and with
- * `layout&pictures` their icons are drawn as the app's are as well.
+ * with `report` each answer is followed by the app's own reach report, sent when the app sends it;
+ * with `layout` the rows are laid out as the dashboard's, and with `layout&pictures` their icons are
+ * drawn as the app's are as well.
  */
 async function statusDrawBaseline(
   browser: Browser,
@@ -241,8 +299,10 @@ async function statusDrawBaseline(
   count: number,
   runs: number,
   variant?: "report" | "layout" | "layout&pictures",
+  report?: ReachReport,
 ) {
   const context = await newContext(browser, pages, {});
+  if (report) await context.addInitScript((sent) => (window.benchReachReport = sent), report);
   const { page } = await benchPage(context);
   await answerStatus(page, "**/status.json", (turn) => sensors(count, turn), 1);
   await page.goto(pages + "/baseline/" + (variant ? `?${variant}` : ""));

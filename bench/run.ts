@@ -15,6 +15,8 @@ const runs = quick ? 3 : 11;
 /** The status answers are taken in rounds of the app and the baselines in turn, so many answers a round. */
 const statusRounds = quick ? 1 : 3;
 const statusAnswersPerRound = quick ? 3 : 6;
+/** Each quiet-page run traces a start and the 5 s after it. */
+const quietRuns = quick ? 3 : 7;
 
 function build(args: string[]) {
   const result = spawnSync("npx", ["vite", "build", ...args], { stdio: "inherit" });
@@ -46,16 +48,17 @@ const note = (name: string, samples: number[]) => {
 };
 
 async function main() {
-  build([]);
-  build(["--config", here("./peer/vite.config.ts")]);
+  // With their manifests: the first screen's scripts are counted from what the page imports statically.
+  build(["--manifest"]);
+  build(["--manifest", "--config", here("./peer/vite.config.ts")]);
 
   // The build has no issuer: its sign-ins are the typed names, which the old trust takes.
   const app = await startDevServer({ port: 0, fresh: true, namesOnly: true });
-  const pages = await startStaticServer({
-    "/floor/": here("./floor"),
-    "/peer/": here("./results/peer"),
-    "/baseline/": here("./baseline"),
-  });
+  // The baseline's reach reports go to the app server, on the baseline's own origin as the app's do.
+  const pages = await startStaticServer(
+    { "/floor/": here("./floor"), "/peer/": here("./results/peer"), "/baseline/": here("./baseline") },
+    { "/appApi/": app.url },
+  );
   const browser = await launch();
   const at = { app: app.url, pages: pages.url };
   const target = cases.targets(at);
@@ -73,17 +76,17 @@ async function main() {
     const coldAppMedian = note("start-up cold: app", coldApp!);
     const coldPeerMedian = note("start-up cold: peer", coldPeer!);
     note("start-up cold: floor", coldFloor!);
-    atMost("start-up cold ÷ peer", coldAppMedian / coldPeerMedian, 1.0, "ratio");
+    atMost("start-up cold ÷ peer", coldAppMedian / coldPeerMedian, 0.95, "ratio");
     const [warmApp, warmPeer] = await cases.startupWarm(browser, [target.app, target.peer], runs);
     const warmAppMedian = note("start-up warm: app", warmApp!);
     const warmPeerMedian = note("start-up warm: peer", warmPeer!);
-    atMost("start-up warm ÷ peer", warmAppMedian / warmPeerMedian, 1.0, "ratio");
+    atMost("start-up warm ÷ peer", warmAppMedian / warmPeerMedian, 0.95, "ratio");
 
     console.info("Signed-in start to the passcode field ready (warm)");
     const signedIn = await cases.signedInStart(browser, app.url, runs);
     const signedInMedian = note("signed-in start: app", signedIn.samples);
     figures["signed-in start drew the sign-in screen"] = signedIn.drewSignIn;
-    atMost("signed-in start ÷ peer warm", signedInMedian / warmPeerMedian, 1.3, "ratio");
+    atMost("signed-in start ÷ peer warm", signedInMedian / warmPeerMedian, 1.0, "ratio");
     atMost("signed-in start: sign-in screens drawn", signedIn.drewSignIn ? 1 : 0, 0, "count");
 
     console.info("Main-thread JavaScript of the first screen");
@@ -93,10 +96,37 @@ async function main() {
     figures["first-screen JS app (raw bytes)"] = appJs.raw;
     figures["first-screen JS peer (gzip bytes)"] = peerJs.gzip;
     figures["first-screen JS peer (raw bytes)"] = peerJs.raw;
+    figures["first-screen JS app (files)"] = appJs.files.length;
+    figures["first-screen JS peer (files)"] = peerJs.files.length;
     console.info(
-      `  app ${(appJs.gzip / 1024).toFixed(1)} KiB gz (${(appJs.raw / 1024).toFixed(1)} KiB raw, ${appJs.files.length} files); peer ${(peerJs.gzip / 1024).toFixed(1)} KiB gz (${(peerJs.raw / 1024).toFixed(1)} KiB raw)`,
+      `  app ${(appJs.gzip / 1024).toFixed(1)} KiB gz (${(appJs.raw / 1024).toFixed(1)} KiB raw, ${appJs.files.join(", ")}); ` +
+        `peer ${(peerJs.gzip / 1024).toFixed(1)} KiB gz (${(peerJs.raw / 1024).toFixed(1)} KiB raw, ${peerJs.files.join(", ")})`,
     );
     atMost("first-screen JS ÷ peer (gzip)", appJs.gzip / peerJs.gzip, 1.1, "ratio");
+
+    const { workMs, tasksMs } = cases.quietWindows;
+    console.info(
+      `After the first screen is drawn: main-thread work in the ${workMs / 1000} s after, the longest task in the ${tasksMs / 1000} s after (cold, the app and the peer in turn)`,
+    );
+    const [quietApp, quietPeer] = await cases.quietAfterReady(browser, [target.app, target.peer], quietRuns);
+    const quietWork = note(
+      "quiet page: app main-thread work",
+      quietApp!.map((run) => run.workMs),
+    );
+    note(
+      "quiet page: peer main-thread work",
+      quietPeer!.map((run) => run.workMs),
+    );
+    const longest = note(
+      "quiet page: app longest task",
+      quietApp!.map((run) => run.longestTaskMs),
+    );
+    note(
+      "quiet page: peer longest task",
+      quietPeer!.map((run) => run.longestTaskMs),
+    );
+    atMost(`main-thread work ${workMs / 1000} s after the first screen (ms)`, quietWork, 100, "ms");
+    atMost(`longest task ${tasksMs / 1000} s after the first screen (ms)`, longest, 50, "ms");
 
     console.info("Unlock: the fourth digit to the dashboard");
     note("unlock", await cases.unlock(browser, app.url, runs));
@@ -111,7 +141,7 @@ async function main() {
     const draw320 = note("status answer, 320 sensors: app", status.app320);
     const base32 = note("status answer, 32 sensors: baseline", status.baseline32);
     const reported32 = note(
-      "status answer, 32 sensors: baseline with one request after each answer",
+      "status answer, 32 sensors: baseline with the app's reach report after each answer",
       status.baselineReported32,
     );
     console.info(`  that baseline ÷ baseline: ${(reported32 / base32).toFixed(2)}`);
@@ -129,7 +159,7 @@ async function main() {
       draw32 / pictured32,
     );
     console.info(`  the app ÷ that baseline: ${(draw32 / pictured32).toFixed(2)}`);
-    atMost("status answer 32 ÷ baseline", draw32 / base32, 1.5, "ratio");
+    atMost("status answer 32 ÷ baseline with its reach report", draw32 / reported32, 1.2, "ratio");
     atMost("status answer 320 ÷ 32", draw320 / draw32, 2.0, "ratio");
     // An answer that raises or takes away the banner comes once an incident, and the tap that follows it
     // must be answered at once: it stays under a long task at the slowed CPU, rather than near a quiet one.
@@ -142,7 +172,7 @@ async function main() {
     console.info("Account import: the reply to the next screen");
     const import1 = note("import ×1", await cases.accountImport(browser, app.url, 1, quick ? 2 : 5));
     const import10 = note("import ×10", await cases.accountImport(browser, app.url, 10, quick ? 2 : 5));
-    atMost("import ×10 ÷ ×1", import10 / import1, 12, "ratio");
+    atMost("import ×10 ÷ ×1", import10 / import1, 1.25, "ratio");
 
     console.info("Heap after 1,000 status answers");
     const heap = await cases.heapGrowth(browser, app.url);

@@ -1,4 +1,4 @@
-/* global setTimeout, fetch, location, URLSearchParams, requestIdleCallback */
+/* global setTimeout, fetch, location, URLSearchParams, requestIdleCallback, requestAnimationFrame, performance */
 // Polls the status answer and keeps one row per sensor code, changing only what changed.
 const area = document.getElementById("area");
 const rows = new Map();
@@ -74,20 +74,28 @@ if (options.has("pictures")) {
   document.body.classList.add("pictures");
 }
 
-// With `?report`, each answer is followed, once the page is idle, by one request to the server, as
-// the app follows each dashboard answer with its reach report.
-const report = options.has("report");
+// With `?report`, each answer is followed by the app's own reach report (`window.benchReachReport`:
+// the request the app's dashboard sent, to the same server, with its headers and body), sent at the
+// moment the app sends its own: in an idle moment asked for from within the next frame, within a
+// second. Its answer is read as the app reads it.
+const report = options.has("report") ? window.benchReachReport : undefined;
 
 async function poll() {
   setTimeout(poll, 1000);
   const response = await fetch("status.json", { method: "POST", cache: "no-store" });
   apply(await response.json());
-  if (report) requestIdleCallback(sendReport, { timeout: 1000 });
+  if (report) {
+    const latest = performance.now() + 1000;
+    requestAnimationFrame(() =>
+      requestIdleCallback(sendReport, { timeout: Math.max(0, latest - performance.now()) }),
+    );
+  }
 }
 
 function sendReport() {
-  const body = JSON.stringify({ userID: "101", deviceToken: "install-1" });
-  const headers = { "Content-Type": "application/json" };
-  fetch("report.json", { method: "POST", headers, body, cache: "no-store" }).catch(() => {});
+  fetch(report.path, { method: "POST", headers: report.headers, body: report.body })
+    .then((answer) => answer.text())
+    .then((text) => JSON.parse(text))
+    .catch(() => {});
 }
 poll();

@@ -31,7 +31,6 @@ declare global {
   interface Window {
     /** Page time (ms since navigation start) at which each watched selector first matched. */
     __seen: Record<string, number>;
-    __lastMutation: number;
     /** Page time of the newest key press. */
     __lastKey: number;
   }
@@ -44,18 +43,21 @@ declare global {
 const observer = `
   const watched = WATCHED;
   window.__seen = {};
-  window.__lastMutation = 0;
   const check = () => {
-    window.__lastMutation = performance.now();
     for (const [name, selector] of watched) {
       if (window.__seen[name] === undefined && document.querySelector(selector)) {
         window.__seen[name] = performance.now();
+        // A mark as well, so that a trace of the page shows the moment on its own clock.
+        performance.mark("bench:seen:" + name);
         console.debug("bench:seen " + name + " " + window.__seen[name]);
       }
     }
+    // Once everything watched has been seen, the page is left to itself.
+    if (watched.every(([name]) => window.__seen[name] !== undefined)) watching.disconnect();
   };
   document.addEventListener("keydown", () => (window.__lastKey = performance.now()), true);
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const watching = new MutationObserver(check);
+  watching.observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
 export interface BenchPage {

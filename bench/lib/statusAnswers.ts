@@ -90,6 +90,8 @@ export function startDrawProbe(page: Page, path: string) {
       scheduled = true;
       requestAnimationFrame(() =>
         setTimeout(() => {
+          // The frame is over: taken first, so that the probe's own reading is not counted.
+          const drawn = performance.now();
           scheduled = false;
           const ends = performance
             .getEntriesByType("resource")
@@ -97,7 +99,7 @@ export function startDrawProbe(page: Page, path: string) {
             .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
           const newest = Math.max(0, ...ends);
           if (newest > consumed) {
-            window.__draws.push(performance.now() - newest);
+            window.__draws.push(drawn - newest);
             consumed = newest;
           }
         }),
