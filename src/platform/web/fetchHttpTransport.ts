@@ -1,7 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from "../ports";
 
-const isTimeout = (error: unknown) => error instanceof DOMException && error.name === "TimeoutError";
-
 /** The browser's HTTP transport; `close` ends it for good when the app closes. */
 export interface WebHttpTransport extends HttpTransport {
   close(): void;
@@ -9,39 +7,38 @@ export interface WebHttpTransport extends HttpTransport {
 
 const closedMessage = "The app has closed.";
 
-/** Aborts when either signal does, with its reason (older browsers lack `AbortSignal.any`). */
-function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
-  if (typeof AbortSignal.any === "function") return AbortSignal.any([first, second]);
-  const either = new AbortController();
-  for (const signal of [first, second]) {
-    if (signal.aborted) either.abort(signal.reason);
-    else signal.addEventListener("abort", () => either.abort(signal.reason), { once: true });
-  }
-  return either.signal;
-}
+/** Why a request was given up: its time-out, or the app closing. */
+type GivenUp = "timeout" | "closed";
 
 /**
  * HTTP over fetch. Any reply, whatever its status, is an answer; no reply within the request's
  * time-out is a "timeout", and every other failure (no route, refused, bad address) is "network".
- * Once closed, the requests still on their way are cancelled and no new one goes out.
+ * Once closed, the requests still on their way are cancelled and no new one goes out. Each request
+ * has one abort controller of its own, aborted by its timer or by the close (a signal combined of a
+ * time-out signal and the close's costs every request two more signals and their bookkeeping).
  */
 export function createFetchHttpTransport(): WebHttpTransport {
-  const closing = new AbortController();
+  let closed = false;
+  const onTheirWay = new Set<AbortController>();
 
   return {
     async request(request: HttpRequest): Promise<HttpResponse> {
-      if (closing.signal.aborted) return { ok: false, reason: "network", message: closedMessage };
+      if (closed) return { ok: false, reason: "network", message: closedMessage };
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort("timeout" satisfies GivenUp), request.timeoutMs);
+      onTheirWay.add(abort);
       try {
         const response = await fetch(request.url, {
           method: request.method,
           headers: request.headers,
           body: request.body,
-          signal: eitherSignal(AbortSignal.timeout(request.timeoutMs), closing.signal),
+          signal: abort.signal,
         });
         return { ok: true, status: response.status, body: await response.text() };
       } catch (error) {
-        if (closing.signal.aborted) return { ok: false, reason: "network", message: closedMessage };
-        if (isTimeout(error)) {
+        const givenUp = abort.signal.aborted ? (abort.signal.reason as GivenUp) : undefined;
+        if (givenUp === "closed") return { ok: false, reason: "network", message: closedMessage };
+        if (givenUp === "timeout") {
           return { ok: false, reason: "timeout", message: `No reply within ${request.timeoutMs} ms` };
         }
         return {
@@ -49,8 +46,15 @@ export function createFetchHttpTransport(): WebHttpTransport {
           reason: "network",
           message: error instanceof Error ? error.message : String(error),
         };
+      } finally {
+        clearTimeout(timer);
+        onTheirWay.delete(abort);
       }
     },
-    close: () => closing.abort(),
+    close() {
+      closed = true;
+      for (const abort of onTheirWay) abort.abort("closed" satisfies GivenUp);
+      onTheirWay.clear();
+    },
   };
 }
