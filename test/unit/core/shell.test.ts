@@ -29,7 +29,7 @@ function shell(flag: string, current: ScreenName = "dashboard") {
   const screens = {
     showScreen: (name: ScreenName) => void shown.push(name),
     currentScreen: () => current,
-    shown: { name: current, controller: null, generation: 0 },
+    shown: { name: current, controller: null, generation: 0, ahead: "" as const },
   };
   const alerts = new RecordedAlerts();
   const firmwareChecks = vi.fn();
