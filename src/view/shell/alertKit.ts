@@ -3,6 +3,7 @@ import "./controlsKit";
 import { alertController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-alert.js";
 import type { AlertContent } from "../../app/core/feedback";
+import { focusRingsWanted } from "./kitLook";
 
 defineCustomElement();
 
@@ -25,3 +26,14 @@ export const createAlert = ({ header, message, buttons, choices, dismissible }: 
     backdropDismiss: dismissible === true,
     cssClass: "app-alert",
   });
+
+/**
+ * Shows the alert. The kit focuses it as it opens, and draws a focus ring on what it focused unless
+ * it has seen a touch or a click since it came: an alert that brings the kit (the first of a start,
+ * after a tap on the sign-in screen) would show one. Its ring goes unless the person's last input was
+ * a key that asks for rings, as where the kit had been there all along.
+ */
+export async function presentAlert(alert: HTMLIonAlertElement): Promise<void> {
+  await alert.present();
+  if (!focusRingsWanted()) await document.querySelector("ion-app")?.setFocus([]);
+}

@@ -30,6 +30,31 @@ const isInstalled = () =>
     (navigator as { standalone?: boolean }).standalone,
   );
 
+/** The keys after which the kit draws focus rings (its own list): others count as typing. */
+const focusKeys = [
+  "Tab",
+  "ArrowDown",
+  "Space",
+  "Escape",
+  " ",
+  "Shift",
+  "Enter",
+  "ArrowLeft",
+  "ArrowRight",
+  "ArrowUp",
+  "Home",
+  "End",
+];
+// As the kit starts: rings shown until the first touch or click.
+let byKeyboard = true;
+
+/**
+ * Whether the person's last input asks for focus rings, as the kit tells it: a key of its list, and
+ * not a touch, a click or typing. The kit learns this from the moment it comes; the page has heard
+ * every input since the start.
+ */
+export const focusRingsWanted = () => byKeyboard;
+
 let chosen: KitMode | undefined;
 
 /** The kit's style for this phone: the iPhone look on an iPhone or iPad, the Android look elsewhere. */
@@ -51,4 +76,8 @@ export function markKitLook(): void {
   page.classList.add("ion-ce", mode);
   const platforms = { ios: isIos(), hybrid: isHybrid(), pwa: isInstalled(), mobile: coarsePointer() };
   for (const [name, holds] of Object.entries(platforms)) if (holds) page.classList.add(`plt-${name}`);
+  const pointed = () => (byKeyboard = false);
+  document.addEventListener("keydown", (event) => (byKeyboard = focusKeys.includes(event.key)), true);
+  document.addEventListener("mousedown", pointed, true);
+  document.addEventListener("touchstart", pointed, { capture: true, passive: true });
 }

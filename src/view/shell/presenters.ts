@@ -19,14 +19,13 @@ const takenAway = new WeakSet<AlertContent>();
 export const ionicAlerts: AlertPresenter = {
   present(content) {
     const madeAt = withdrawals;
-    void import("./alertKit")
-      .then(({ createAlert }) => createAlert(content))
-      .then((alert) => {
-        if (madeAt !== withdrawals || takenAway.has(content)) return;
-        presented.set(content, alert);
-        void alert.onDidDismiss().then(() => presented.delete(content));
-        return alert.present();
-      });
+    void import("./alertKit").then(async ({ createAlert, presentAlert }) => {
+      const alert = await createAlert(content);
+      if (madeAt !== withdrawals || takenAway.has(content)) return;
+      presented.set(content, alert);
+      void alert.onDidDismiss().then(() => presented.delete(content));
+      return presentAlert(alert);
+    });
   },
   dismiss(content) {
     takenAway.add(content);
@@ -46,8 +45,8 @@ export const ionicAlerts: AlertPresenter = {
 export type IonicMenu = ReturnType<typeof ionicMenu>;
 
 /**
- * The side menu. It is drawn once asked for (`wanted`): at the first open or toggle, or when the
- * app is idle after its first screen; an open waits until it is drawn. The kit ignores a close
+ * The side menu. It is drawn once asked for (`wanted`): at the first open or toggle, or once a screen
+ * that offers it has been drawn and the page is idle; an open waits until it is drawn. The kit ignores a close
  * while the menu is still sliding open, so a close asked for then waits until the menu has opened.
  * A close of a menu that is not open is not passed on: the kit takes the focus from whatever has
  * it as it closes a menu, even one closed already, and every new screen closes the menu (the

@@ -6,8 +6,19 @@ const keepPressMs = 150;
 const rippleGrowsMs = 325;
 const rippleFadesMs = 200;
 
-const animated = () =>
-  (window as { Ionic?: { config?: { animated?: unknown } } }).Ionic?.config?.animated !== false;
+interface KitSettings {
+  animated?: unknown;
+  /** Once the kit has come, its settings are its own store. */
+  get?(key: "animated", fallback: boolean): unknown;
+}
+
+/** The kit's animations setting, given before the kit comes or read from the kit once it has. */
+function animated(): boolean {
+  const settings = (window as { Ionic?: { config?: KitSettings } }).Ionic?.config;
+  return typeof settings?.get === "function"
+    ? settings.get("animated", true) !== false
+    : settings?.animated !== false;
+}
 
 /**
  * A press shown as the kit shows one on its buttons, for a button drawn without the kit: `pressed`
