@@ -209,24 +209,18 @@ const classesOf = (name) => Object.keys(pictures).filter((iconClass) => pictures
 
 const sheet = [
   "/* Written by scripts/drawIconSprite.mjs: change its table of pictures and run it again. */",
+  rule([".app-icon"], [...both("mask-image", image), ...both("mask-size", `${em(width)} ${em(height)}`)]),
   rule(
-    [".app-icon::before"],
-    [...both("mask-image", image), ...both("mask-size", `${em(width)} ${em(height)}`)],
-  ),
-  rule(
-    [".app-icon.alert-marked::before"],
+    [".app-icon.alert-marked"],
     [...both("mask-image", `${image}, ${image}`), ...both("mask-position", `${showing(badgeCell)}, 0 0`)],
   ),
   ...set.flatMap((name) => {
     const selectors = classesOf(name).map((iconClass) => `.app-icon.${iconClass}`);
     const position = showing(cellOf(name));
     return [
+      rule(selectors, both("mask-position", position)),
       rule(
-        selectors.map((icon) => `${icon}::before`),
-        both("mask-position", position),
-      ),
-      rule(
-        selectors.map((icon) => `${icon}.alert-marked::before`),
+        selectors.map((icon) => `${icon}.alert-marked`),
         both("mask-position", `${showing(badgeCell)}, ${position}`),
       ),
     ];

@@ -93,7 +93,7 @@ describe("the dashboard in the browser", () => {
       await expect(
         sensorRow(page, kitchenFire)
           .locator(".state")
-          .evaluate((icon) => getComputedStyle(icon, "::before").maskImage),
+          .evaluate((icon) => getComputedStyle(icon).maskImage),
       ).resolves.toMatch(/^url\("([^"]+\.png)"\), url\("\1"\)$/);
       await expect(sensorRow(page, kitchenFire).ariaSnapshot()).resolves.toBe(
         '- listitem "Kitchen, fire sensor, alert"',

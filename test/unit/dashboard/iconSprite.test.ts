@@ -11,7 +11,7 @@ import { historyKinds } from "../../../src/contract/history";
 // An icon whose class has no cell in the icon sprite shows nothing at all: every icon the app can
 // show must be in the table the sprite is drawn from.
 const sheet = readFileSync("src/view/dashboard/iconSprite.css", "utf8");
-const pictured = new Set([...sheet.matchAll(/\.app-icon\.([\w-]+)::before/g)].map((match) => match[1]));
+const pictured = new Set([...sheet.matchAll(/\.app-icon\.([\w-]+)[,\s{]/g)].map((match) => match[1]));
 
 const sensorTypes = ["Door", "Movement", "Fire", "Gas", "Glass", "Panic"].map((word) => `${word} Sensors`);
 const stateIcons = sensorTypes.flatMap((type) =>
