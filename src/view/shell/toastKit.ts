@@ -1,4 +1,5 @@
 // The controls kit's toast, fetched the first time a toast shows.
+import "./controlsKit";
 import { toastController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
 
