@@ -62,6 +62,8 @@ async function toNewHubSignIn(page: Page) {
 const fromTheMenu = (entry: string) => async (page: Page) => {
   await openDashboardAsOwner(page);
   await fromMenu(page, entry);
+  // The menu closes as the screen chosen is shown, which may wait for that screen's code.
+  await page.locator("#main-content:not(.menu-content-open)").waitFor();
 };
 
 /** The profile form for a new profile, with a sensor chosen. */
@@ -365,7 +367,8 @@ const stateColourContrasts = (page: Page) =>
       .map((element) => {
         const [fore, back] = [
           luminance(hex(getComputedStyle(element).color)),
-          luminance(hex(groundOf(element))),
+          // An icon's own background is its picture, painted in its colour through its mask.
+          luminance(hex(groundOf(element.classList.contains("app-icon") ? element.parentElement : element))),
         ];
         const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
         return {

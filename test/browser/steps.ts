@@ -213,8 +213,6 @@ export async function fromMenu(page: Page, entry: string) {
   const item = page.locator("ion-menu ion-item", { hasText: entry });
   await item.waitFor();
   await item.click();
-  // The menu closes as the screen chosen is shown, which may wait for that screen's code.
-  await page.locator("#main-content:not(.menu-content-open)").waitFor();
 }
 
 declare global {
