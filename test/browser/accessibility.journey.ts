@@ -62,8 +62,6 @@ async function toNewHubSignIn(page: Page) {
 const fromTheMenu = (entry: string) => async (page: Page) => {
   await openDashboardAsOwner(page);
   await fromMenu(page, entry);
-  // The menu closes as the screen chosen is shown, which may wait for that screen's code.
-  await page.locator("#main-content:not(.menu-content-open)").waitFor();
 };
 
 /** The profile form for a new profile, with a sensor chosen. */

@@ -213,6 +213,9 @@ export async function fromMenu(page: Page, entry: string) {
   const item = page.locator("ion-menu ion-item", { hasText: entry });
   await item.waitFor();
   await item.click();
+  // The menu closes as the screen chosen is shown, which may wait for that screen's code; an entry
+  // that asks a question first leaves it open under the question.
+  await page.locator("#main-content:not(.menu-content-open), ion-alert").first().waitFor();
 }
 
 declare global {

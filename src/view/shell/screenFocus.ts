@@ -63,6 +63,15 @@ export function focusMenuButton() {
   focusSoon(() => screenOnShow()?.querySelector<HTMLElement>('[data-control="menu"]'));
 }
 
+/** The focus goes to the heading of the screen on show (when nothing else holds it). */
+export function focusScreenHeading() {
+  focusSoon(() => {
+    const heading = headingOf(screenOnShow());
+    if (heading) heading.tabIndex = -1;
+    return heading;
+  });
+}
+
 /**
  * A connection notice takes the focus as it shows, unless the lock is up above it; once the last one
  * goes, the focus goes back to where it was (when what is beneath is no longer inert).
