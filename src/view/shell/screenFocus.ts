@@ -18,8 +18,9 @@ const screenOnShow = () => document.querySelector("[data-screen]");
  * the first takes the focus on its heading, so that a screen reader starts there and the keyboard
  * from there, unless it has taken the focus itself by then. The heading is looked for frame by frame until the screen's view is drawn.
  */
-export function followScreens(shown: ShownScreen) {
-  let firstScreen = true;
+export function followScreens(shown: ShownScreen, firstGeneration: number) {
+  // Followed from a later screen (the person's first step changed it), that one takes the focus too.
+  let firstScreen = shown.generation === firstGeneration;
   let looking = 0;
   let last: Element | null = null;
 
