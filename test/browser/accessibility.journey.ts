@@ -81,15 +81,20 @@ async function toFrontDoorRenaming(page: Page) {
   await page.getByText("Swipe on sensor name to view other sensors.").waitFor();
 }
 
-/** The history with the newest glass break opened as an incident. */
-async function toIncident(page: Page) {
-  await fromTheMenu("History")(page);
+/** On the history: the newest glass break opened as an incident. */
+async function openGlassBreakIncident(page: Page) {
   await page
     .locator("[data-history-row]", { hasText: "Glass break" })
     .first()
     .locator('[data-opens="incident"]')
     .click();
   await page.locator("[data-incident]").waitFor();
+}
+
+/** The history with the newest glass break opened as an incident. */
+async function toIncident(page: Page) {
+  await fromTheMenu("History")(page);
+  await openGlassBreakIncident(page);
 }
 
 const screens: {
@@ -795,12 +800,7 @@ describe("under a finger, with large text and in the dark", () => {
       await page.locator("[data-frame]").waitFor();
       await look();
       await page.getByRole("button", { name: "Close the clip" }).click();
-      await page
-        .locator("[data-history-row]", { hasText: "Glass break" })
-        .first()
-        .locator('[data-opens="incident"]')
-        .click();
-      await page.locator("[data-incident]").waitFor();
+      await openGlassBreakIncident(page);
       await look();
       await page.reload();
       await page.getByRole("button", { name: "Unlock with fingerprint or face" }).waitFor();
